@@ -1,0 +1,27 @@
+// Renders the brand icon SVGs in assets/ to the PNGs Expo consumes.
+// Usage: node scripts/render-icons.mjs
+import { readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+
+const outputs = [
+  { source: 'icon-source.svg', target: 'icon.png', size: 1024 },
+  { source: 'adaptive-icon-source.svg', target: 'adaptive-icon.png', size: 1024 },
+  { source: 'icon-source.svg', target: 'favicon.png', size: 48 },
+];
+
+for (const { source, target, size } of outputs) {
+  const svg = await readFile(join(assets, source), 'utf8');
+  const png = new Resvg(svg, {
+    fitTo: { mode: 'width', value: size },
+    shapeRendering: 2, // geometricPrecision: anti-aliased edges
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  await writeFile(join(assets, target), png);
+  console.log(`${target} ${size}x${size}`);
+}
