@@ -1,0 +1,74 @@
+import 'tsx/cjs'; // lets Node load the app's own TypeScript modules below
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { BrandPalette, toCss } from './src/app/palette';
+import { SITE_URL_SETTING, buildSiteConfig } from './src/app/siteUrl';
+
+// The site is fixed when the build starts: a bad value stops the build here.
+const site = buildSiteConfig(process.env[SITE_URL_SETTING]);
+const background = toCss(BrandPalette.background);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: site.appTitle,
+  slug: 'kestrova',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: background,
+  icon: './assets/icon.png',
+  scheme: 'kestrova',
+  android: {
+    package: 'com.kestrova.app',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: background,
+    },
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+    // Added by Expo or libraries by default; the app uses none of them, and without
+    // camera and microphone no page can reach them either.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+    ],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: background,
+        image: './assets/icon.png',
+        imageWidth: 160,
+        dark: { backgroundColor: background, image: './assets/icon.png' },
+      },
+    ],
+    'expo-font',
+    // Dark bar with light buttons, and no contrast scrim over the page background.
+    ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
+    'expo-web-browser',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+  ],
+  extra: {
+    site,
+  },
+});

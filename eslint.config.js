@@ -1,0 +1,81 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+// Each outside library is reached through one adapter in src/platform.
+const adapters = {
+  'react-native-webview': ['src/platform/WebViewComponent.tsx'],
+  '@react-native-community/netinfo': ['src/platform/netInfoConnectivity.ts'],
+  'expo-web-browser': ['src/platform/urlLauncher.ts'],
+  'expo-store-review': ['src/platform/reviewPrompt.ts'],
+  'expo-screen-orientation': ['src/platform/systemUi.ts'],
+  'expo-navigation-bar': ['src/platform/systemUi.ts'],
+  'expo-system-ui': ['src/platform/systemUi.ts'],
+  'expo-status-bar': ['src/platform/systemUi.ts'],
+  'whatwg-url': ['src/platform/url.ts', 'src/app/siteUrl.ts'],
+};
+
+const adapterFiles = [...new Set(Object.values(adapters).flat())];
+
+function restrictLibraries(except = []) {
+  const paths = Object.entries(adapters)
+    .filter(([name]) => !except.includes(name))
+    .map(([name, files]) => ({ name, message: `Use the adapter in ${files.join(' or ')}.` }));
+  return { 'no-restricted-imports': ['error', { paths }] };
+}
+
+const adapterRules = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/*.web.tsx'],
+    rules: restrictLibraries(),
+  },
+  ...adapterFiles.map((file) => ({
+    files: [file],
+    rules: restrictLibraries(Object.keys(adapters).filter((name) => adapters[name].includes(file))),
+  })),
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'artifacts/*', 'node_modules/*', '.expo/*'] },
+  ...adapterRules,
+  {
+    // Screen models and policies are plain TypeScript: they run in Node with fakes.
+    files: [
+      'src/screens/**/*.ts',
+      'src/app/siteUrl.ts',
+      'src/app/palette.ts',
+      'src/app/store.ts',
+      'src/app/registry.ts',
+      'src/platform/contracts.ts',
+      'src/platform/fakes.ts',
+      'src/platform/pullToRefresh.ts',
+    ],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native-*', '@react-native*/**'],
+              message: 'Models stay free of React and React Native.',
+            },
+            { group: ['expo', 'expo-*', '@expo/*'], message: 'Models stay free of Expo modules.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'scripts/**/*.{js,mjs}',
+      '*.config.js',
+      'jest.setup.js',
+      'e2e/**/*.{js,mjs,ts}',
+      'demo-site/**/*.js',
+    ],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+]);

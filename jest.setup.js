@@ -1,0 +1,4 @@
+// NetInfo ships its own Jest mock.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

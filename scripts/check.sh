@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# Every check the project has: types, lint, unit tests, the Android (Hermes) bundle,
+# and the browser scenarios. Exits non-zero at the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1 CI=1
+
+step() { printf '\n== %s\n' "$*"; }
+
+[ -d node_modules ] || npm ci
+
+step "Type check"
+npx tsc --noEmit
+
+step "Lint"
+npx eslint . --max-warnings 0
+
+step "Unit tests"
+npx jest --ci
+
+step "Android bundle"
+rm -rf dist/android
+npx expo export --platform android --output-dir dist/android
+if ! find dist/android -name '*.hbc' | grep -q .; then
+  echo "The Android export wrote no Hermes bytecode (.hbc)" >&2
+  exit 1
+fi
+find dist/android -name '*.hbc' -printf 'Hermes bundle: %p (%s bytes)\n'
+
+if [ -f e2e/run.mjs ]; then
+  step "Browser scenarios"
+  node e2e/run.mjs
+fi

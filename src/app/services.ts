@@ -1,0 +1,89 @@
+/* eslint-disable @typescript-eslint/no-require-imports --
+   adapters are required lazily so that a build missing a native module logs which
+   one, instead of failing while the bundle loads. */
+import type { ComponentType } from 'react';
+
+import type {
+  AppExit,
+  AppLifecycle,
+  ConnectivityMonitor,
+  DebugLog,
+  ErrorReport,
+  ReviewPrompt,
+  ShareSheet,
+  UrlLauncher,
+  WebViewComponentProps,
+} from '../platform/contracts';
+import { type ServiceBinding, describeError, registerServices } from './registry';
+
+export interface AppServices {
+  readonly webView: ComponentType<WebViewComponentProps>;
+  readonly launcher: UrlLauncher;
+  readonly connectivity: ConnectivityMonitor;
+  readonly share: ShareSheet;
+  readonly review: ReviewPrompt;
+  readonly lifecycle: AppLifecycle;
+  readonly exit: AppExit;
+  readonly log: DebugLog;
+  readonly report: ErrorReport;
+}
+
+function unavailable(name: string, error: unknown): Error {
+  return new Error(`${name} is not available in this build (${describeError(error)})`);
+}
+
+function rejecting<T extends object>(name: string, error: unknown): T {
+  return new Proxy({} as T, {
+    get: () => () => Promise.reject(unavailable(name, error)),
+  });
+}
+
+const NoWebView: ComponentType<WebViewComponentProps> = () => null;
+
+export function createAppServices(log: DebugLog, report: ErrorReport): AppServices {
+  // In this order: the web view first, then URL launching, then the rest.
+  const bindings = {
+    webView: {
+      name: 'web view',
+      register: () =>
+        (require('../platform/WebViewComponent') as typeof import('../platform/WebViewComponent'))
+          .WebViewComponent,
+      unavailable: () => NoWebView,
+    } satisfies ServiceBinding<ComponentType<WebViewComponentProps>>,
+    launcher: {
+      name: 'URL launching',
+      register: () =>
+        (require('../platform/urlLauncher') as typeof import('../platform/urlLauncher')).createUrlLauncher(),
+      unavailable: (error) => rejecting<UrlLauncher>('URL launching', error),
+    } satisfies ServiceBinding<UrlLauncher>,
+    connectivity: {
+      name: 'connectivity',
+      register: () =>
+        (
+          require('../platform/netInfoConnectivity') as typeof import('../platform/netInfoConnectivity')
+        ).createConnectivityMonitor(),
+      unavailable: (error) => ({
+        check: () => Promise.reject(unavailable('connectivity', error)),
+        onChange: () => ({ cancel: () => undefined }),
+      }),
+    } satisfies ServiceBinding<ConnectivityMonitor>,
+    share: {
+      name: 'share sheet',
+      register: () =>
+        (require('../platform/shareSheet') as typeof import('../platform/shareSheet')).createShareSheet(),
+      unavailable: (error) => rejecting<ShareSheet>('share sheet', error),
+    } satisfies ServiceBinding<ShareSheet>,
+    review: {
+      name: 'store review',
+      register: () =>
+        (
+          require('../platform/reviewPrompt') as typeof import('../platform/reviewPrompt')
+        ).createReviewPrompt(),
+      unavailable: (error) => rejecting<ReviewPrompt>('store review', error),
+    } satisfies ServiceBinding<ReviewPrompt>,
+  };
+  const registered = registerServices(bindings, log);
+  const { appLifecycle } = require('../platform/appLifecycle') as typeof import('../platform/appLifecycle');
+  const { appExit } = require('../platform/backKey') as typeof import('../platform/backKey');
+  return { ...registered, lifecycle: appLifecycle, exit: appExit, log, report };
+}

@@ -1,0 +1,25 @@
+import { registerRootComponent } from 'expo';
+import * as NativeSplash from 'expo-splash-screen';
+
+import { KestrovaApp } from './app/KestrovaApp';
+import { toCss, BrandPalette } from './app/palette';
+import { createAppServices } from './app/services';
+import { debugLog } from './platform/debugLog';
+import { createErrorReport, installGlobalErrorReport } from './platform/errorReport';
+import { applySystemBars, lockPortrait } from './platform/systemUi';
+
+/** The process entry: ready the toolkit, set the system bars and orientation, start the UI. */
+export function main(): void {
+  const report = createErrorReport(debugLog);
+  installGlobalErrorReport(report);
+  // Keep the native splash (already on the page background) until the fonts are in.
+  NativeSplash.preventAutoHideAsync().catch(report);
+  const services = createAppServices(debugLog, report);
+
+  applySystemBars(toCss(BrandPalette.background), debugLog);
+  lockPortrait(debugLog);
+
+  registerRootComponent(function Root() {
+    return <KestrovaApp services={services} />;
+  });
+}

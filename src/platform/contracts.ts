@@ -1,0 +1,211 @@
+// What the app needs from the outside services. Screens and their models depend on
+// these types only; each adapter in this folder implements one of them over a library.
+
+// ---------------------------------------------------------------------------
+// Debug log and error report
+
+export interface DebugLog {
+  /** Writes one line of text. */
+  log(line: string): void;
+}
+
+/** Where failures that nobody catches end up (see errorReport.ts). */
+export type ErrorReport = (error: unknown) => void;
+
+// ---------------------------------------------------------------------------
+// Web view component
+
+export enum NavigationDecision {
+  cancel = 0,
+  allow = 1,
+}
+
+/** Android web view error codes the app tells apart. */
+export const WebViewErrorKind = Object.freeze({
+  hostLookup: -2,
+  timeout: -8,
+});
+
+export interface WebViewController {
+  reload(): Promise<void>;
+  goBack(): Promise<void>;
+  /** False when there is no answer or the view is gone. */
+  canGoBack(): Promise<boolean>;
+  /** The URL of the page shown, or null when unknown or the view is gone. */
+  getUrl(): Promise<string | null>;
+  /** Runs a script in the page; its result is ignored. */
+  evaluateJavascript(source: string): Promise<void>;
+}
+
+export interface LoadErrorEvent {
+  readonly url: string;
+  readonly code: number;
+  readonly description: string;
+}
+
+export interface HttpErrorEvent {
+  readonly url: string;
+  /** Absent when the response carried no status code. */
+  readonly statusCode: number | null;
+}
+
+export type PermissionAnswer =
+  { readonly kind: 'grant'; readonly resources: readonly string[] } | { readonly kind: 'deny' };
+
+export interface PermissionRequest {
+  readonly origin: string;
+  readonly resources: readonly string[];
+}
+
+/** The page-settings table handed to the web view when it is created. */
+export interface WebViewSettings {
+  readonly javaScriptEnabled: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically: boolean;
+  readonly supportMultipleWindows: boolean;
+  readonly domStorageEnabled: boolean;
+  readonly databaseEnabled: boolean;
+  readonly cacheEnabled: boolean;
+  readonly cacheMode: 'default';
+  readonly mixedContentMode: 'compatibility';
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly supportZoom: boolean;
+  readonly builtInZoomControls: boolean;
+  readonly displayZoomControls: boolean;
+  readonly textZoom: number;
+  readonly useWideViewPort: boolean;
+  readonly loadWithOverviewMode: boolean;
+  readonly verticalScrollBarEnabled: boolean;
+  readonly horizontalScrollBarEnabled: boolean;
+  readonly scrollbarFadingEnabled: boolean;
+  readonly overScrollMode: 'content';
+  readonly transparentBackground: boolean;
+  readonly thirdPartyCookiesEnabled: boolean;
+  readonly geolocationEnabled: boolean;
+  readonly safeBrowsingEnabled: boolean;
+  readonly allowFileAccess: boolean;
+  readonly allowContentAccess: boolean;
+  readonly allowFileAccessFromFileURLs: boolean;
+  readonly allowUniversalAccessFromFileURLs: boolean;
+  readonly disableDefaultErrorPage: boolean;
+  readonly forceDark: boolean;
+  readonly algorithmicDarkeningAllowed: boolean;
+  readonly saveFormData: boolean;
+  readonly loadsImagesAutomatically: boolean;
+  readonly blockNetworkLoads: boolean;
+  readonly incognito: boolean;
+  readonly hardwareAcceleration: boolean;
+}
+
+/**
+ * The pull-down-to-reload gesture. The screen makes it and the web view shows it;
+ * stopping it while no view shows it is harmless.
+ */
+export interface PullToRefreshHandle {
+  readonly enabled: boolean;
+  readonly color: string;
+  readonly backgroundColor: string;
+  /** Whether the indicator spins. */
+  isRefreshing(): boolean;
+  /** The user pulled: the indicator starts and the refresh action runs (not awaited). */
+  pulled(): void;
+  stopRefreshing(): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface WebViewEvents {
+  onCreated(controller: WebViewController): void;
+  onPageStarted(url: string | null, controller: WebViewController): void;
+  /** Whole number from 0 to 100. */
+  onProgress(progress: number, controller: WebViewController): void;
+  onPageFinished(url: string | null, controller: WebViewController): void;
+  onLoadError(error: LoadErrorEvent, controller: WebViewController): void;
+  onHttpError(error: HttpErrorEvent, controller: WebViewController): void;
+  /**
+   * Asked before every navigation the page starts, sub-frames included. Answered
+   * synchronously: the native side does not wait long for an answer.
+   */
+  onNavigation(url: string | null, controller: WebViewController): NavigationDecision;
+  onPermissionRequest(request: PermissionRequest, controller: WebViewController): PermissionAnswer;
+  onConsoleMessage(message: string, controller: WebViewController): void;
+  /** The page's renderer died; the view is unusable and must be replaced. */
+  onRenderProcessGone(controller: WebViewController): void;
+}
+
+export interface WebViewComponentProps {
+  /** The first request: loaded once when the native view is created. */
+  readonly initialUrl: string;
+  readonly userAgent: string;
+  readonly settings: WebViewSettings;
+  readonly pullToRefresh: PullToRefreshHandle;
+  readonly events: WebViewEvents;
+}
+
+// ---------------------------------------------------------------------------
+// Connectivity
+
+export type NetworkKind =
+  'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'satellite' | 'other';
+
+export type ConnectivityResult = readonly NetworkKind[];
+
+/** Online means at least one reported kind is not none; an empty list is offline. */
+export function isOnline(result: ConnectivityResult): boolean {
+  return result.some((kind) => kind !== 'none');
+}
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export interface ConnectivityMonitor {
+  check(): Promise<ConnectivityResult>;
+  /** A result equal to the one before is not delivered twice. */
+  onChange(listener: (result: ConnectivityResult) => void): Subscription;
+}
+
+// ---------------------------------------------------------------------------
+// App lifecycle
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
+
+export interface AppLifecycle {
+  /** Reports 'resumed' each time the app returns to the foreground. */
+  observe(listener: (state: AppLifecycleState) => void): Subscription;
+}
+
+// ---------------------------------------------------------------------------
+// URL launcher
+
+export enum LaunchTarget {
+  externalApplication = 'externalApplication',
+  inAppBrowserView = 'inAppBrowserView',
+}
+
+export interface UrlLauncher {
+  /**
+   * Rejects when no app can open the URL and, for the in-app browser view, whenever
+   * the scheme is not http or https. Resolves with whether it was opened.
+   */
+  launch(url: string, target: LaunchTarget): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------------------
+// Share sheet and review prompt
+
+export interface ShareSheet {
+  /** Opens the share chooser with a plain text and a subject line. */
+  share(text: string, subject: string): Promise<void>;
+}
+
+export interface ReviewPrompt {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------
+// Back key and app exit
+
+export interface AppExit {
+  /** Closes the app. */
+  exit(): void;
+}

@@ -1,0 +1,183 @@
+// Hand-driven stand-ins for the outside services, for tests.
+import type {
+  AppExit,
+  AppLifecycle,
+  AppLifecycleState,
+  ConnectivityMonitor,
+  ConnectivityResult,
+  DebugLog,
+  ReviewPrompt,
+  ShareSheet,
+  Subscription,
+  UrlLauncher,
+  WebViewController,
+} from './contracts';
+import { LaunchTarget } from './contracts';
+
+export class FakeLog implements DebugLog {
+  readonly lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+/** A controller over a page history; `detach()` makes it a stale handle. */
+export class FakeWebViewController implements WebViewController {
+  readonly calls: string[] = [];
+  history: string[];
+  index: number;
+  alive = true;
+
+  constructor(history: string[] = []) {
+    this.history = [...history];
+    this.index = history.length - 1;
+  }
+
+  /** Follows a link: drops the forward history, like a browser. */
+  visit(url: string): void {
+    this.history = [...this.history.slice(0, this.index + 1), url];
+    this.index = this.history.length - 1;
+  }
+
+  detach(): void {
+    this.alive = false;
+  }
+
+  async reload(): Promise<void> {
+    this.calls.push('reload');
+  }
+
+  async goBack(): Promise<void> {
+    this.calls.push('goBack');
+    if (this.alive && this.index > 0) this.index -= 1;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.alive && this.index > 0;
+  }
+
+  async getUrl(): Promise<string | null> {
+    return this.alive ? (this.history[this.index] ?? null) : null;
+  }
+
+  async evaluateJavascript(source: string): Promise<void> {
+    this.calls.push(`script:${source}`);
+  }
+}
+
+/** Check answers are queued by the test: `answer()`, `fail()`, or left pending. */
+export class FakeConnectivity implements ConnectivityMonitor {
+  private readonly _pending: {
+    resolve: (r: ConnectivityResult) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  private readonly _listeners = new Set<(r: ConnectivityResult) => void>();
+  checks = 0;
+
+  check(): Promise<ConnectivityResult> {
+    this.checks += 1;
+    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
+  }
+
+  /** Completes the oldest pending check. */
+  answer(result: ConnectivityResult): void {
+    const next = this._pending.shift();
+    if (!next) throw new Error('no check is pending');
+    next.resolve(result);
+  }
+
+  fail(error: unknown): void {
+    const next = this._pending.shift();
+    if (!next) throw new Error('no check is pending');
+    next.reject(error);
+  }
+
+  get pendingChecks(): number {
+    return this._pending.length;
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  onChange(listener: (r: ConnectivityResult) => void): Subscription {
+    this._listeners.add(listener);
+    return { cancel: () => this._listeners.delete(listener) };
+  }
+
+  emit(result: ConnectivityResult): void {
+    for (const listener of [...this._listeners]) listener(result);
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private readonly _listeners = new Set<(s: AppLifecycleState) => void>();
+
+  observe(listener: (s: AppLifecycleState) => void): Subscription {
+    this._listeners.add(listener);
+    return { cancel: () => this._listeners.delete(listener) };
+  }
+
+  get observerCount(): number {
+    return this._listeners.size;
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this._listeners]) listener(state);
+  }
+}
+
+type LaunchOutcome = boolean | Error;
+
+/** Records launches; `outcome` decides each one's answer (true by default). */
+export class FakeLauncher implements UrlLauncher {
+  readonly launches: { url: string; target: LaunchTarget }[] = [];
+  outcome: (url: string, target: LaunchTarget) => LaunchOutcome = () => true;
+
+  async launch(url: string, target: LaunchTarget): Promise<boolean> {
+    this.launches.push({ url, target });
+    const result = this.outcome(url, target);
+    if (result instanceof Error) throw result;
+    return result;
+  }
+
+  /** Launches as short strings: "external <url>" or "inApp <url>". */
+  get log(): string[] {
+    return this.launches.map(
+      ({ url, target }) => `${target === LaunchTarget.externalApplication ? 'external' : 'inApp'} ${url}`,
+    );
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: { text: string; subject: string }[] = [];
+  error: Error | null = null;
+
+  async share(text: string, subject: string): Promise<void> {
+    this.shared.push({ text, subject });
+    if (this.error) throw this.error;
+  }
+}
+
+export class FakeReviewPrompt implements ReviewPrompt {
+  available: boolean | Error = true;
+  requestError: Error | null = null;
+  requests = 0;
+
+  async isAvailable(): Promise<boolean> {
+    if (this.available instanceof Error) throw this.available;
+    return this.available;
+  }
+
+  async requestReview(): Promise<void> {
+    this.requests += 1;
+    if (this.requestError) throw this.requestError;
+  }
+}
+
+export class FakeAppExit implements AppExit {
+  exits = 0;
+  exit(): void {
+    this.exits += 1;
+  }
+}

@@ -1,0 +1,29 @@
+// URL parsing for routing and checks. React Native's own URL reads the host with a
+// regular expression that is easy to fool (https://evil.com/@site.com gives "site.com"),
+// so the app uses a WHATWG-conformant parser everywhere a decision depends on a URL.
+import 'fast-text-encoding'; // TextDecoder for the parser, where the engine lacks it
+import { URL as WhatwgURL } from 'whatwg-url';
+
+export interface ParsedUrl {
+  /** The serialised URL. */
+  readonly href: string;
+  /** Lower-case, without the ":". */
+  readonly scheme: string;
+  /** Lower-case host name without the port; "" when the URL has none. */
+  readonly host: string;
+}
+
+/** Parses an absolute URL; null when it is not one. */
+export function parseUrl(raw: string): ParsedUrl | null {
+  let url: WhatwgURL;
+  try {
+    url = new WhatwgURL(raw);
+  } catch {
+    return null;
+  }
+  return {
+    href: url.href,
+    scheme: url.protocol.slice(0, -1).toLowerCase(),
+    host: url.hostname.toLowerCase(),
+  };
+}
