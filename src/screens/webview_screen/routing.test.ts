@@ -1,0 +1,157 @@
+import { NavigationDecision } from '../../platform/contracts';
+import { FakeWebViewController } from '../../platform/fakes';
+import { hostMatches } from './hostMatch';
+import { SITE, settle, startedScreen } from './testing';
+
+const { allow, cancel } = NavigationDecision;
+const ext = (url: string) => `external ${url}`;
+
+describe('link routing', () => {
+  async function route(url: string | null) {
+    const screen = startedScreen();
+    const decision = screen.model.events.onNavigation(url, screen.controller);
+    await settle();
+    return { decision, launches: screen.launcher.log, log: screen.log.lines };
+  }
+
+  describe.each<[string, string | null]>([
+    ['a page of the site', 'https://kestrova.com/fiyatlar?tur=gram#tablo'],
+    ['the www form', 'https://www.kestrova.com/'],
+    ['plain http', 'http://kestrova.com/hakkimizda'],
+    ['a subdomain', 'https://canli.kestrova.com/'],
+    ['a host in capitals', 'https://WWW.KESTROVA.COM/Fiyat'],
+    ['a port on the site', 'https://kestrova.com:8443/'],
+    ['user info on the site', 'https://misafir@kestrova.com/'],
+    ['the blank page', 'about:blank'],
+    ['a data URL', 'data:text/html,<p>merhaba</p>'],
+    ['no URL', null],
+    ['an empty URL', ''],
+  ])('%s stays in the app', (_name, url) => {
+    it(`allows ${String(url)} and launches nothing`, async () => {
+      expect(await route(url)).toMatchObject({ decision: allow, launches: [] });
+    });
+  });
+
+  describe.each<[string, string]>([
+    ['the site domain as the start of another host', 'https://kestrova.com.evil.com/'],
+    ['a look-alike that only ends in the letters', 'https://evilkestrova.com/'],
+    ['a trailing dot', 'https://kestrova.com./'],
+    ['the site as user info', 'https://kestrova.com@evil.com/'],
+    ['the site after a path "@"', 'https://evil.com/@kestrova.com'],
+    ['the site after a query "@"', 'https://evil.com?@kestrova.com'],
+    ['the site after a fragment "@"', 'https://evil.com#@kestrova.com'],
+    ['the site after a backslash "@"', 'https://evil.com\\@kestrova.com'],
+    ['an IDN look-alike', 'https://keströva.com/'],
+    ['an ordinary outside site', 'https://example.org/sayfa'],
+    ['an app-specific scheme', 'myapp://open?id=1'],
+    ['WhatsApp short link', 'https://wa.me/905551112233'],
+    ['WhatsApp API', 'https://api.whatsapp.com/send?phone=90555'],
+    ['WhatsApp web', 'https://web.whatsapp.com/'],
+    ['Google Maps', 'https://maps.google.com/?q=Kestrova'],
+    ['Apple Maps', 'https://maps.apple.com/?q=Kestrova'],
+    ['Google Play', 'https://play.google.com/store/apps/details?id=x'],
+    ['App Store', 'https://apps.apple.com/tr/app/x/id1'],
+    ['Instagram', 'https://instagram.com/kestrova'],
+    ['Instagram www', 'https://www.instagram.com/kestrova'],
+    ['Facebook', 'https://facebook.com/kestrova'],
+    ['Facebook www', 'https://www.facebook.com/kestrova'],
+    ['a Facebook subdomain', 'https://m.facebook.com/kestrova'],
+    ['Twitter', 'https://twitter.com/kestrova'],
+    ['X', 'https://x.com/kestrova'],
+    ['a listed host in capitals', 'HTTPS://WWW.INSTAGRAM.COM/kestrova'],
+  ])('%s goes to the phone', (_name, url) => {
+    it(`cancels ${url} and opens it outside`, async () => {
+      expect(await route(url)).toMatchObject({ decision: cancel, launches: [ext(url)] });
+    });
+  });
+
+  it.each([
+    'tel:+905551112233',
+    'mailto:info@kestrova.com',
+    'sms:+905551112233',
+    'geo:41.0082,28.9784',
+    'whatsapp://send?text=Merhaba',
+    'TEL:+905551112233',
+  ])('hands %s to its app and cancels', async (url) => {
+    expect(await route(url)).toMatchObject({ decision: cancel, launches: [ext(url)] });
+  });
+
+  it.each(['javascript:alert(1)', 'JavaScript:void(0)', 'not a url'])(
+    'cancels %s and launches nothing',
+    async (url) => {
+      expect(await route(url)).toMatchObject({ decision: cancel, launches: [] });
+    },
+  );
+
+  it('answers at once, before the launch has completed', () => {
+    const screen = startedScreen();
+    screen.launcher.launch = () => new Promise(() => undefined);
+    expect(screen.model.events.onNavigation('https://example.org/', screen.controller)).toBe(cancel);
+  });
+
+  describe('launch sequence', () => {
+    const failing = new Error('No Activity found to handle Intent');
+
+    it.each<[string, string, (target: string) => boolean | Error, string[]]>([
+      ['a scheme no app takes: nothing else', 'tel:123', () => failing, ['external tel:123']],
+      ['a scheme answered false: nothing else', 'sms:123', () => false, ['external sms:123']],
+      [
+        'a listed host whose app fails: the in-app tab',
+        'https://x.com/k',
+        (t) => (t === 'externalApplication' ? failing : true),
+        ['external https://x.com/k', 'inApp https://x.com/k'],
+      ],
+      [
+        'an outside link whose browser fails: the in-app tab',
+        'https://example.org/',
+        (t) => (t === 'externalApplication' ? failing : true),
+        ['external https://example.org/', 'inApp https://example.org/'],
+      ],
+      [
+        'an outside link answered false: no fallback',
+        'https://example.org/',
+        () => false,
+        ['external https://example.org/'],
+      ],
+      [
+        'a listed host answered false: no fallback',
+        'https://wa.me/1',
+        () => false,
+        ['external https://wa.me/1'],
+      ],
+    ])('%s', async (_name, url, outcome, launches) => {
+      const screen = startedScreen();
+      screen.launcher.outcome = (_u, target) => outcome(target);
+      expect(screen.model.events.onNavigation(url, screen.controller)).toBe(cancel);
+      await settle();
+      expect(screen.launcher.log).toEqual(launches);
+      expect(screen.log.lines).toEqual([]);
+    });
+
+    it('logs a link that neither the phone nor the in-app tab could open', async () => {
+      const screen = startedScreen();
+      screen.launcher.outcome = () => failing;
+      expect(screen.model.events.onNavigation('intent://scan#Intent;end', screen.controller)).toBe(cancel);
+      await settle();
+      expect(screen.launcher.log).toEqual([
+        'external intent://scan#Intent;end',
+        'inApp intent://scan#Intent;end',
+      ]);
+      expect(screen.log.lines).toEqual([expect.stringMatching(/^Link could not be opened: intent:\/\/scan/)]);
+    });
+  });
+
+  it('matches hosts on label boundaries only', () => {
+    expect(hostMatches('kestrova.com', 'kestrova.com')).toBe(true);
+    expect(hostMatches('a.b.kestrova.com', 'kestrova.com')).toBe(true);
+    expect(hostMatches('KESTROVA.com', 'kestrova.com')).toBe(true);
+    expect(hostMatches('xkestrova.com', 'kestrova.com')).toBe(false);
+    expect(hostMatches('kestrova.com.tr', 'kestrova.com')).toBe(false);
+  });
+
+  it("tells the site's URLs from outside ones", () => {
+    const { model } = startedScreen(new FakeWebViewController());
+    expect(model._isInternalUrl(SITE.homeUrl)).toBe(true);
+    expect(model._isInternalUrl('https://example.org/')).toBe(false);
+  });
+});

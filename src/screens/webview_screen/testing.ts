@@ -1,0 +1,47 @@
+// Builds a web view screen model over fakes, for the screen's tests.
+import { buildSiteConfig } from '../../app/siteUrl';
+import type { WebViewController } from '../../platform/contracts';
+import {
+  FakeConnectivity,
+  FakeLauncher,
+  FakeLifecycle,
+  FakeLog,
+  FakeReviewPrompt,
+  FakeShareSheet,
+  FakeWebViewController,
+} from '../../platform/fakes';
+import { WebViewScreenModel } from './WebViewScreenModel';
+
+export const SITE = buildSiteConfig('https://kestrova.com/');
+
+export function makeScreen() {
+  const deps = {
+    site: SITE,
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
+    launcher: new FakeLauncher(),
+    share: new FakeShareSheet(),
+    review: new FakeReviewPrompt(),
+    log: new FakeLog(),
+    reported: [] as unknown[],
+    report: (error: unknown) => {
+      deps.reported.push(error);
+    },
+    refreshColors: { color: '#C9A227', backgroundColor: '#141825' },
+  };
+  const model = new WebViewScreenModel(deps);
+  return { model, ...deps };
+}
+
+/** Starts the screen and lets the web view report a controller showing the home page. */
+export function startedScreen(controller: WebViewController = new FakeWebViewController([SITE.homeUrl])) {
+  const screen = makeScreen();
+  screen.model.start();
+  screen.model.events.onCreated(controller);
+  return { ...screen, controller };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
