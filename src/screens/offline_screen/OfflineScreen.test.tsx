@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { easeInOut } from '../../app/curves';
+
+import { color, colors } from '../../app/palette';
+import { OfflineScreen } from './OfflineScreen';
+
+const retryButton = () => screen.getByRole('button');
+
+describe('OfflineScreen', () => {
+  let consoleError: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    consoleError = jest.spyOn(console, 'error');
+  });
+
+  afterEach(() => {
+    // The tree goes before the real timers come back, or the pulse loop spins.
+    screen.unmount();
+    jest.useRealTimers();
+    expect(consoleError).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the offline texts and an enabled retry button', async () => {
+    await render(<OfflineScreen onRetry={() => {}} />);
+    expect(screen.getByRole('header', { name: 'Bağlantı Yok' })).toBeOnTheScreen();
+    expect(screen.getByText('İnternet bağlantınızı kontrol edip\ntekrar deneyiniz.')).toBeOnTheScreen();
+    expect(screen.getByText('Çevrimdışı')).toBeOnTheScreen();
+    expect(retryButton()).toHaveAccessibleName('Tekrar Dene');
+    expect(retryButton()).toBeEnabled();
+    expect(retryButton()).toHaveProp('accessibilityHint', 'İnternet bağlantısını yeniden dener');
+    expect(retryButton()).toHaveStyle({ backgroundColor: colors.gold, height: 54, borderRadius: 14 });
+    expect(screen.queryByTestId('retry-progress', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('starts one retry for two quick taps and waits three seconds before offering another', async () => {
+    const onRetry = jest.fn();
+    await render(<OfflineScreen onRetry={onRetry} />);
+
+    fireEvent.press(retryButton());
+    expect(retryButton()).toBeDisabled();
+    expect(retryButton()).toBeBusy();
+    fireEvent.press(retryButton());
+    expect(onRetry).toHaveBeenCalledTimes(1);
+
+    expect(retryButton()).toHaveAccessibleName('Bağlanıyor...');
+    expect(screen.getByText('Bağlanıyor...')).toHaveStyle({ color: color('white', 0.7) });
+    expect(retryButton()).toHaveStyle({ backgroundColor: color('gold', 0.5) });
+    expect(screen.getByTestId('retry-progress', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Bağlanıyor...')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTime(1));
+    expect(retryButton()).toHaveAccessibleName('Tekrar Dene');
+    expect(retryButton()).toBeEnabled();
+    expect(retryButton()).not.toBeBusy();
+    expect(screen.queryByTestId('retry-progress', { includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(retryButton());
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a rejected retry routine', async () => {
+    await render(<OfflineScreen onRetry={() => Promise.reject(new Error('offline'))} />);
+    fireEvent.press(retryButton());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Bağlanıyor...')).toBeOnTheScreen();
+  });
+
+  it('runs the latest routine it was given', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    await render(<OfflineScreen onRetry={first} />);
+    await screen.rerender(<OfflineScreen onRetry={second} />);
+    fireEvent.press(retryButton());
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a pending cooldown pass quietly when the screen goes away', async () => {
+    await render(<OfflineScreen onRetry={() => {}} />);
+    fireEvent.press(retryButton());
+    screen.unmount();
+    await act(() => jest.advanceTimersByTime(5000));
+    // afterEach checks that nothing was logged (no act() or unmounted-update warning).
+  });
+
+  it('pulses the offline symbol from 0.8 to 1.0 and back, 2 s each way on the native driver', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
+    await render(<OfflineScreen onRetry={() => {}} />);
+
+    const disc = screen.getByTestId('offline-symbol', { includeHiddenElements: true });
+    expect(disc).toHaveStyle({ width: 120, height: 120, borderRadius: 60, transform: [{ scale: 0.8 }] });
+    const legs = timing.mock.calls.map(([, config]) => config);
+    expect(legs).toEqual([
+      expect.objectContaining({ toValue: 1.0, duration: 2000, useNativeDriver: true }),
+      expect.objectContaining({ toValue: 0.8, duration: 2000, useNativeDriver: true }),
+    ]);
+    for (const t of [0.1, 0.25, 0.5, 0.9]) {
+      expect(legs[0]!.easing!(t)).toBeCloseTo(easeInOut(t), 6);
+      expect(legs[1]!.easing!(t)).toBeCloseTo(easeInOut(t), 6);
+    }
+
+    expect(loop).toHaveBeenCalledTimes(1);
+    const pulse = loop.mock.results[0]!.value as Animated.CompositeAnimation;
+    const stop = jest.spyOn(pulse, 'stop');
+    screen.unmount();
+    expect(stop).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,214 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle } from 'react-native-svg';
+
+import { MaterialSymbol } from '../../app/MaterialSymbol';
+import { color, colors } from '../../app/palette';
+import { inter } from '../../app/typography';
+import {
+  type AnimationClock,
+  type CurvedTween,
+  OfflineScreenModel,
+  reversingLegs,
+} from './OfflineScreenModel';
+
+/** Runs a forward-and-back clock on the native animation thread; `value` is the tween's value. */
+class NativeReversingClock implements AnimationClock {
+  readonly value: Animated.Value;
+  private _loop: Animated.CompositeAnimation | null = null;
+
+  constructor(
+    private readonly _periodMs: number,
+    private readonly _tween: CurvedTween,
+  ) {
+    this.value = new Animated.Value(_tween.valueAt(0));
+  }
+
+  repeatReverse(): void {
+    this.stop();
+    this.value.setValue(this._tween.valueAt(0));
+    const legs = reversingLegs(this._tween).map((leg) =>
+      Animated.timing(this.value, {
+        toValue: leg.to,
+        duration: this._periodMs,
+        easing: leg.easing,
+        useNativeDriver: true,
+        isInteraction: false,
+      }),
+    );
+    this._loop = Animated.loop(Animated.sequence(legs));
+    this._loop.start();
+  }
+
+  stop(): void {
+    this._loop?.stop();
+    this._loop = null;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.value.stopAnimation();
+    this.value.removeAllListeners();
+  }
+}
+
+const retryLabel = 'Tekrar Dene';
+const retryingLabel = 'Bağlanıyor...';
+
+/** Shown in place of the whole page while there is no network. */
+export function OfflineScreen({ onRetry }: { onRetry: () => unknown }) {
+  const [model] = useState(
+    () => new OfflineScreenModel(onRetry, (periodMs, tween) => new NativeReversingClock(periodMs, tween)),
+  );
+  // The latest routine runs, even when the parent hands over a new one.
+  useLayoutEffect(() => {
+    model.setRetryRoutine(onRetry);
+  }, [model, onRetry]);
+  const { isRetrying } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const content = isRetrying ? color('white', 0.7) : colors.white;
+  const label = isRetrying ? retryingLabel : retryLabel;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.column}>
+        <View style={styles.spaceAbove} />
+        <Animated.View
+          style={[styles.disc, { transform: [{ scale: model.pulseClock.value }] }]}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          testID="offline-symbol"
+        >
+          <MaterialSymbol name="wifiOff" size={52} color={colors.amber} />
+        </Animated.View>
+        <Text style={styles.heading} accessibilityRole="header">
+          Bağlantı Yok
+        </Text>
+        <Text style={styles.body}>{'İnternet bağlantınızı kontrol edip\ntekrar deneyiniz.'}</Text>
+        <Pressable
+          onPress={model._handleRetry}
+          disabled={isRetrying}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityHint="İnternet bağlantısını yeniden dener"
+          accessibilityState={{ disabled: isRetrying, busy: isRetrying }}
+          android_ripple={{ color: color('white', 0.2) }}
+          style={[styles.button, { backgroundColor: isRetrying ? color('gold', 0.5) : colors.gold }]}
+        >
+          {isRetrying ? (
+            <ProgressRing color={content} />
+          ) : (
+            <MaterialSymbol name="refresh" size={22} color={content} />
+          )}
+          <Text style={[styles.buttonLabel, { color: content }]}>{label}</Text>
+        </Pressable>
+        <View style={styles.spaceBelow} />
+        <View style={styles.status}>
+          <View style={styles.statusDot} />
+          <Text style={styles.statusText}>Çevrimdışı</Text>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const ringSize = 20;
+const ringStroke = 2;
+const ringRadius = (ringSize - ringStroke) / 2;
+const ringCircumference = 2 * Math.PI * ringRadius;
+
+/** A thin spinning arc: the indeterminate progress ring of the busy button. */
+function ProgressRing({ color: stroke }: { color: string }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: true,
+        isInteraction: false,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <Animated.View
+      style={{ width: ringSize, height: ringSize, transform: [{ rotate }] }}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      testID="retry-progress"
+    >
+      <Svg width={ringSize} height={ringSize}>
+        <Circle
+          cx={ringSize / 2}
+          cy={ringSize / 2}
+          r={ringRadius}
+          stroke={stroke}
+          strokeWidth={ringStroke}
+          strokeLinecap="round"
+          strokeDasharray={`${ringCircumference * 0.75} ${ringCircumference}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  column: { flex: 1, alignItems: 'center', marginHorizontal: 40 },
+  spaceAbove: { flex: 3 },
+  spaceBelow: { flex: 2 },
+  disc: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: colors.surface,
+    borderWidth: 2,
+    borderColor: color('amber', 0.3),
+    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 30, spreadDistance: 5, color: color('amber', 0.1) }],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: {
+    ...inter('extraBold'),
+    marginTop: 36,
+    fontSize: 26,
+    letterSpacing: 0.5,
+    color: colors.textPrimary,
+    textAlign: 'center',
+  },
+  body: {
+    ...inter('regular'),
+    marginTop: 12,
+    fontSize: 15,
+    lineHeight: 24,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 40,
+    alignSelf: 'stretch',
+    height: 54,
+    borderRadius: 14,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonLabel: { ...inter('bold'), fontSize: 16 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 24 },
+  statusDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: color('red', 0.8) },
+  statusText: { ...inter('regular'), fontSize: 12, color: color('textSecondary', 0.7) },
+});
