@@ -9,6 +9,10 @@ import { SITE_URL_SETTING, buildSiteConfig } from './src/app/siteUrl';
 const site = buildSiteConfig(process.env[SITE_URL_SETTING]);
 const background = toCss(BrandPalette.background);
 
+// The web preview serves the app from a sub-path of the demo site's origin (see
+// scripts/preview.mjs). Native builds never set it and stay unchanged.
+const webBaseUrl = process.env.KESTROVA_WEB_BASE_URL?.trim();
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: site.appTitle,
@@ -68,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
   ],
+  ...(webBaseUrl ? { experiments: { baseUrl: webBaseUrl } } : {}),
   extra: {
     site,
   },
