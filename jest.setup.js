@@ -2,3 +2,28 @@
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The site the app config embeds at build time.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const Constants = actual.default ?? actual;
+  const expoConfig = { ...Constants.expoConfig, extra: { site: { homeUrl: 'https://kestrova.com/' } } };
+  const mocked = Object.create(Constants, { expoConfig: { value: expoConfig, enumerable: true } });
+  return { __esModule: true, ...actual, default: mocked };
+});
+
+// The web view's native side: a plain host view that takes the library's props and
+// answers its commands.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function MockWebView(props, ref) {
+    React.useImperativeHandle(ref, () => ({
+      reload: jest.fn(),
+      goBack: jest.fn(),
+      injectJavaScript: jest.fn(),
+    }));
+    return React.createElement(View, props);
+  });
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -121,6 +121,11 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     };
   }
 
+  /** Where failures that no one else catches go. */
+  get report(): ErrorReport {
+    return this.deps.report;
+  }
+
   get homeUrl(): string {
     return this.deps.site.homeUrl;
   }
