@@ -1,0 +1,103 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialSymbol } from '../../app/MaterialSymbol';
+import { color, colors } from '../../app/palette';
+import { inter } from '../../app/typography';
+
+/** The question asked before the app closes: `onClose(true)` to leave, `onClose(false)` to stay. */
+export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (leave: boolean) => void }) {
+  const stay = () => onClose(false);
+  const leave = () => onClose(true);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={stay}
+    >
+      <View style={styles.screen}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={stay}
+          importantForAccessibility="no"
+          testID="exit-dialog-backdrop"
+        />
+        <View style={styles.panel} accessibilityViewIsModal>
+          <View style={styles.titleRow}>
+            <View style={styles.titleIcon}>
+              <MaterialSymbol name="exitToApp" size={22} color={colors.gold} />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              Çıkış
+            </Text>
+          </View>
+          <Text style={styles.message}>Uygulamadan çıkmak istediğinize emin misiniz?</Text>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={stay}
+              accessibilityRole="button"
+              android_ripple={{ color: color('textSecondary', 0.2) }}
+              style={styles.button}
+            >
+              <Text style={styles.cancelLabel}>İptal</Text>
+            </Pressable>
+            <Pressable
+              onPress={leave}
+              accessibilityRole="button"
+              android_ripple={{ color: color('white', 0.2) }}
+              style={[styles.button, styles.leaveButton]}
+            >
+              <Text style={styles.leaveLabel}>Çıkış Yap</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color('black', 0.54) },
+  panel: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: color('gold', 0.2),
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 24,
+    marginHorizontal: 24,
+    marginBottom: 8,
+  },
+  titleIcon: { padding: 8, borderRadius: 10, backgroundColor: color('gold', 0.1) },
+  title: { ...inter('bold'), fontSize: 18, color: colors.textPrimary },
+  message: {
+    ...inter('regular'),
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.textSecondary,
+    marginHorizontal: 24,
+    marginBottom: 8,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 8,
+    marginHorizontal: 16,
+    marginBottom: 16,
+  },
+  button: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12, overflow: 'hidden' },
+  leaveButton: { backgroundColor: colors.gold },
+  cancelLabel: { ...inter('semiBold'), fontSize: 14, color: colors.textSecondary },
+  leaveLabel: { ...inter('bold'), fontSize: 14, color: colors.white },
+});
