@@ -1,8 +1,197 @@
-import { View } from 'react-native';
+import { type ComponentType, memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../app/palette';
+import { MaterialSymbol } from '../../app/MaterialSymbol';
+import { color, colors } from '../../app/palette';
+import type { AppServices } from '../../app/services';
+import { useServices } from '../../app/ServicesContext';
+import { SiteConfig } from '../../app/SiteConfig';
+import type { SiteConfigRecord } from '../../app/siteUrl';
+import { inter } from '../../app/typography';
+import type { WebViewComponentProps } from '../../platform/contracts';
+import { OfflineScreen } from '../offline_screen/OfflineScreen';
+import { BackKeyGuard } from './BackKeyGuard';
+import { ExitDialog } from './ExitDialog';
+import { WEB_VIEW_SETTINGS } from './webViewSettings';
+import { type WebViewScreenSnapshot, WebViewScreenModel } from './WebViewScreenModel';
+
+export const DEFAULT_ERROR_MESSAGE = 'Bir hata oluştu. Lütfen tekrar deneyin.';
+
+function useScreenModel(services: AppServices, site: SiteConfigRecord): WebViewScreenModel {
+  const [model] = useState(
+    () =>
+      new WebViewScreenModel({
+        ...services,
+        site,
+        refreshColors: { color: colors.gold, backgroundColor: colors.surface },
+      }),
+  );
+  useEffect(() => {
+    model.start();
+    return () => model.end();
+  }, [model]);
+  return model;
+}
 
 /** The main screen: the website, from the end of the splash to the end of the run. */
-export function WebViewScreen() {
-  return <View style={{ flex: 1, backgroundColor: colors.background }} />;
+export function WebViewScreen({ site = SiteConfig }: { site?: SiteConfigRecord }) {
+  const services = useServices();
+  const model = useScreenModel(services, site);
+  const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
+
+  if (snapshot.isOffline) return <OfflineScreen onRetry={model.retry} />;
+
+  return (
+    <BackKeyGuard model={model} exit={services.exit}>
+      <View style={styles.page}>
+        <SafeAreaView style={styles.area}>
+          <WebViewLayer
+            key={snapshot.webViewGeneration}
+            component={services.webView}
+            initialUrl={model.homeUrl}
+            userAgent={site.userAgent}
+            settings={WEB_VIEW_SETTINGS}
+            pullToRefresh={model._pullToRefreshController}
+            events={model.events}
+          />
+          {snapshot.hasError ? (
+            <ErrorPanel message={snapshot.errorMessage} onRetry={model.retryFromError} />
+          ) : null}
+          {snapshot.isLoading ? <ProgressBar progress={snapshot.progress} /> : null}
+          {showsShareButton(snapshot) ? <ShareButton onPress={model.shareCurrentPage} /> : null}
+        </SafeAreaView>
+        <ExitDialog visible={snapshot.exitDialogOpen} onClose={model.closeExitDialog} />
+      </View>
+    </BackKeyGuard>
+  );
 }
+
+function showsShareButton(snapshot: WebViewScreenSnapshot): boolean {
+  return !snapshot.isOffline && !snapshot.hasError;
+}
+
+/** The page itself; its props never change, so state updates never reach the native view. */
+const WebViewLayer = memo(function WebViewLayer({
+  component: Component,
+  ...props
+}: WebViewComponentProps & { component: ComponentType<WebViewComponentProps> }) {
+  return <Component {...props} />;
+});
+
+function ProgressBar({ progress }: { progress: number }) {
+  const fraction = Math.min(Math.max(progress, 0), 1);
+  return (
+    <View
+      testID="progress-bar"
+      style={styles.progressTrack}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <View style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
+    </View>
+  );
+}
+
+function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View testID="error-panel" style={styles.errorPanel}>
+      <View style={styles.errorContent}>
+        <View style={styles.errorDisc}>
+          <MaterialSymbol name="errorOutline" size={40} color={colors.red} />
+        </View>
+        <Text style={styles.errorTitle}>Sayfa Yüklenemedi</Text>
+        <Text style={styles.errorMessage}>{message === '' ? DEFAULT_ERROR_MESSAGE : message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.errorRetry, pressed && styles.pressed]}
+        >
+          <MaterialSymbol name="refresh" size={20} color={colors.white} />
+          <Text style={styles.errorRetryLabel}>Tekrar Dene</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ShareButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="share-button"
+      accessibilityRole="button"
+      accessibilityLabel="Paylaş"
+      onPress={onPress}
+      style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+    >
+      <MaterialSymbol name="share" size={20} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  area: { flex: 1 },
+  progressTrack: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 2.5,
+    backgroundColor: 'transparent',
+  },
+  progressFill: { height: '100%', backgroundColor: colors.gold },
+  errorPanel: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.background,
+    justifyContent: 'center',
+  },
+  errorContent: { margin: 40, alignItems: 'center' },
+  errorDisc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: color('red', 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorTitle: { ...inter('bold'), fontSize: 20, color: colors.textPrimary, marginTop: 24 },
+  errorMessage: {
+    ...inter('regular'),
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  errorRetry: {
+    alignSelf: 'stretch',
+    height: 48,
+    marginTop: 32,
+    borderRadius: 12,
+    backgroundColor: colors.gold,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    elevation: 0,
+  },
+  errorRetryLabel: { ...inter('bold'), fontSize: 15, color: colors.white },
+  share: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 16,
+    backgroundColor: color('gold', 0.9),
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -82,6 +82,17 @@ describe('page lifecycle', () => {
     });
   });
 
+  it('clears the error before asking for the reload on the panel’s retry', () => {
+    const { model, controller } = pageShown();
+    model.events.onHttpError({ url: PAGE, statusCode: 503 }, controller);
+    const seenAtReload: object[] = [];
+    controller.reload = async () => {
+      seenAtReload.push(model.getSnapshot());
+    };
+    model.retryFromError();
+    expect(seenAtReload).toEqual([expect.objectContaining({ hasError: false, errorMessage: '' })]);
+  });
+
   it('keeps the current URL when a page start has none', () => {
     const { model, controller } = pageShown();
     model.events.onPageStarted(null, controller);
