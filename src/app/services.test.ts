@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the bindings afresh */
 import { FakeLog } from '../platform/fakes';
 
 describe('the app’s service bindings', () => {
