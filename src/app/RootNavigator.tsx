@@ -1,23 +1,55 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { SplashScreen } from '../screens/splash_screen/SplashScreen';
+import { WebViewScreen } from '../screens/webview_screen/WebViewScreen';
 import { colors } from './palette';
-import { inter } from './typography';
+
+/** How long the web view screen takes to fade in over the splash. */
+export const PAGE_TRANSITION_MS = 600;
+
+// Only ever forward: once the splash has been replaced nothing renders it again.
+type Stage = 'splash' | 'entering' | 'main';
+
+const linear = (t: number) => t;
 
 /** The app's screens: the splash first, then the web view screen for the rest of the run. */
 export function RootNavigator() {
+  const [stage, setStage] = useState<Stage>('splash');
+  const [entering] = useState(() => new Animated.Value(0));
+
+  const replaceSplash = useCallback(() => setStage((now) => (now === 'splash' ? 'entering' : now)), []);
+
+  useEffect(() => {
+    if (stage !== 'entering') return;
+    const fade = Animated.timing(entering, {
+      toValue: 1,
+      duration: PAGE_TRANSITION_MS,
+      easing: linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    // The splash goes when the transition's time is up, whether or not the frames kept pace.
+    const timer = setTimeout(() => {
+      fade.stop();
+      entering.setValue(1);
+      setStage('main');
+    }, PAGE_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [stage, entering]);
+
   return (
-    <View style={styles.placeholder}>
-      <Text style={styles.title}>Kestrova</Text>
+    <View style={styles.root}>
+      {stage !== 'main' ? <SplashScreen key="splash" onFinish={replaceSplash} /> : null}
+      {stage !== 'splash' ? (
+        <Animated.View key="main" testID="main-page" style={[StyleSheet.absoluteFill, { opacity: entering }]}>
+          <WebViewScreen />
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  placeholder: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  title: { ...inter('extraBold'), fontSize: 32, color: colors.gold },
+  root: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,0 +1,290 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Image, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
+
+import { easeInOut } from '../../app/curves';
+import { BrandPalette, color, colors } from '../../app/palette';
+import { InterFaces, inter } from '../../app/typography';
+import { SplashScreenModel, SplashTiming, SplashTracks, type Track, glowShadow } from './SplashScreenModel';
+
+const appIcon = require('../../../assets/icon.png') as number;
+
+// The web preview has no native animation driver; it runs the same animations in JS.
+const nativeDriver = Platform.OS !== 'web';
+
+const LOGO_SIZE = 160;
+const TITLE_SIZE = 32;
+const TITLE_SPACING = 1.2;
+const BAR_WIDTH = 180;
+const BAR_SEGMENT = 60;
+const BAR_SWEEP_MS = 1400;
+
+/** The first screen of every run. Calls `onFinish` when it is time for the web view screen. */
+export function SplashScreen({ onFinish }: { onFinish: () => void }) {
+  const [model] = useState(() => new SplashScreenModel());
+  const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [anim] = useState(createAnimatedValues);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    model.start();
+    return () => model.end();
+  }, [model]);
+
+  const { logoStarted, textStarted, timeUp, ended } = snapshot;
+
+  useEffect(() => {
+    if (!logoStarted || ended) return;
+    const run = Animated.parallel([
+      timing(anim.logoFade, SplashTracks.logoFade, SplashTiming.logoMs, nativeDriver),
+      timing(anim.logoScale, SplashTracks.logoScale, SplashTiming.logoMs, nativeDriver),
+      // A shadow is not a native-driver property.
+      timing(anim.glow, SplashTracks.glow, SplashTiming.logoMs, false),
+    ]);
+    run.start();
+    return () => run.stop();
+  }, [anim, logoStarted, ended]);
+
+  useEffect(() => {
+    if (!textStarted || ended) return;
+    const run = Animated.parallel([
+      timing(anim.textFade, SplashTracks.textFade, SplashTiming.textMs, nativeDriver),
+      timing(anim.textSlide, SplashTracks.textSlide, SplashTiming.textMs, nativeDriver),
+    ]);
+    run.start();
+    return () => run.stop();
+  }, [anim, textStarted, ended]);
+
+  useEffect(() => {
+    if (ended) return;
+    const sweep = Animated.loop(
+      Animated.timing(anim.bar, {
+        toValue: 1,
+        duration: BAR_SWEEP_MS,
+        easing: easeInOut,
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [anim, ended]);
+
+  useEffect(() => {
+    if (timeUp && !ended) onFinish();
+  }, [timeUp, ended, onFinish]);
+
+  // Stops every value where it stands when the screen goes.
+  useEffect(
+    () => () => {
+      for (const value of Object.values(anim)) if (value instanceof Animated.Value) value.stopAnimation();
+    },
+    [anim],
+  );
+
+  const onTitleBlockLayout = (event: LayoutChangeEvent) =>
+    anim.titleBlockHeight.setValue(event.nativeEvent.layout.height);
+
+  return (
+    <View
+      testID="splash-screen"
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
+    >
+      <View style={styles.flexAbove} />
+      <Animated.View
+        testID="splash-logo"
+        style={[styles.logo, { opacity: anim.logoFade, transform: [{ scale: anim.logoScale }] }]}
+      >
+        <Animated.View testID="splash-logo-glow" style={[styles.logoDisc, { boxShadow: anim.glowShadow }]}>
+          <View style={styles.logoRing}>
+            <Image
+              source={appIcon}
+              style={styles.logoImage}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+        </Animated.View>
+      </Animated.View>
+      <Animated.View
+        testID="splash-title-block"
+        onLayout={onTitleBlockLayout}
+        style={[
+          styles.titleBlock,
+          {
+            opacity: anim.textFade,
+            transform: [{ translateY: Animated.multiply(anim.textSlide, anim.titleBlockHeight) }],
+          },
+        ]}
+      >
+        <GradientTitle text="Kestrova" />
+        <Text style={styles.tagline} accessibilityLabel="Kuyumculuk">
+          K U Y U M C U L U K
+        </Text>
+        <GradientLine />
+      </Animated.View>
+      <View style={styles.flexBelow} />
+      <Animated.View testID="splash-footer" style={[styles.footer, { opacity: anim.textFade }]}>
+        <LoadingBar progress={anim.bar} />
+        <Text style={styles.loadingText}>Güncel piyasa verileri yükleniyor...</Text>
+        <Text style={styles.version}>v1.0.0</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+function createAnimatedValues() {
+  const glow = new Animated.Value(SplashTracks.glow.from);
+  // Opacity, blur and spread are linear in the glow value, so its ends fix the whole range.
+  const [weakest, strongest] = [glowShadow(0), glowShadow(1)];
+  const along = <T extends number | string>(from: T, to: T) =>
+    glow.interpolate({ inputRange: [0, 1], outputRange: [from, to] as number[] | string[] });
+  const [, r, g, b] = [24, 16, 8, 0].map((shift) => (BrandPalette.gold >>> shift) & 0xff);
+  const gold = (opacity: number) => `rgba(${r}, ${g}, ${b}, ${opacity})`;
+  return {
+    logoFade: new Animated.Value(SplashTracks.logoFade.from),
+    logoScale: new Animated.Value(SplashTracks.logoScale.from),
+    glow,
+    glowShadow: [
+      {
+        offsetX: 0,
+        offsetY: 0,
+        color: along(gold(weakest.opacity), gold(strongest.opacity)),
+        blurRadius: along(weakest.blurRadius, strongest.blurRadius),
+        spreadDistance: along(weakest.spreadRadius, strongest.spreadRadius),
+      },
+    ],
+    textFade: new Animated.Value(SplashTracks.textFade.from),
+    textSlide: new Animated.Value(SplashTracks.textSlide.from),
+    titleBlockHeight: new Animated.Value(0),
+    bar: new Animated.Value(0),
+  };
+}
+
+/** Runs a value along its track; the curve is sampled up front, so the native driver can run it. */
+function timing(value: Animated.Value, track: Track, duration: number, useNativeDriver: boolean) {
+  return Animated.timing(value, { toValue: track.to, duration, easing: track.curve, useNativeDriver });
+}
+
+// Inter's ascent and descent, as fractions of the font size (hhea table, 2048 units per em).
+const INTER_ASCENT = 1984 / 2048;
+const INTER_DESCENT = 494 / 2048;
+
+/**
+ * Text painted with the gold gradient. A transparent Text gives the layout and what
+ * accessibility reads; the gradient copy is drawn over it once its size is known.
+ */
+function GradientTitle({ text }: { text: string }) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  };
+  // Centre the font's ascent-to-descent box in the line, as Text does.
+  const baseline = size
+    ? (size.height - (INTER_ASCENT + INTER_DESCENT) * TITLE_SIZE) / 2 + INTER_ASCENT * TITLE_SIZE
+    : 0;
+  return (
+    <View>
+      <Text style={[styles.title, styles.clearInk]} onLayout={onLayout} accessibilityRole="header">
+        {text}
+      </Text>
+      {size ? (
+        <Svg
+          style={StyleSheet.absoluteFill}
+          width={size.width}
+          height={size.height}
+          pointerEvents="none"
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Defs>
+            <LinearGradient id="splashTitleInk" x1="0" y1="0" x2="1" y2="0">
+              <Stop offset="0" stopColor={colors.goldLight} />
+              <Stop offset="0.5" stopColor={colors.gold} />
+              <Stop offset="1" stopColor={colors.goldBright} />
+            </LinearGradient>
+          </Defs>
+          <SvgText
+            x={size.width / 2}
+            y={baseline}
+            textAnchor="middle"
+            fontFamily={InterFaces.extraBold}
+            fontSize={TITLE_SIZE}
+            letterSpacing={TITLE_SPACING}
+            fill="url(#splashTitleInk)"
+          >
+            {text}
+          </SvgText>
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+/** The short rule under the tagline: gold in the middle, fading out at both ends. */
+function GradientLine() {
+  return (
+    <Svg width={60} height={2} style={styles.line} accessible={false}>
+      <Defs>
+        <LinearGradient id="splashLineInk" x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={colors.gold} stopOpacity={0} />
+          <Stop offset="0.5" stopColor={colors.gold} />
+          <Stop offset="1" stopColor={colors.gold} stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      <Rect width={60} height={2} rx={1} ry={1} fill="url(#splashLineInk)" />
+    </Svg>
+  );
+}
+
+/** An indeterminate bar: a gold segment sweeping along the track, over and over. */
+function LoadingBar({ progress }: { progress: Animated.Value }) {
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-BAR_SEGMENT, BAR_WIDTH],
+  });
+  return (
+    <View style={styles.barTrack} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+      <Animated.View style={[styles.barSegment, { transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
+  flexAbove: { flex: 3 },
+  flexBelow: { flex: 2 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  logoDisc: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
+  logoRing: {
+    flex: 1,
+    borderRadius: LOGO_SIZE / 2,
+    borderWidth: 2,
+    borderColor: color('gold', 0.3),
+    overflow: 'hidden',
+  },
+  logoImage: { width: '100%', height: '100%' },
+  titleBlock: { marginTop: 40, alignItems: 'center' },
+  title: { ...inter('extraBold'), fontSize: TITLE_SIZE, letterSpacing: TITLE_SPACING },
+  clearInk: { color: 'transparent' },
+  tagline: {
+    ...inter('medium'),
+    marginTop: 10,
+    fontSize: 14,
+    letterSpacing: 6,
+    color: colors.textSecondary,
+  },
+  line: { marginTop: 6 },
+  footer: { alignItems: 'center' },
+  barTrack: {
+    width: BAR_WIDTH,
+    height: 3,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+  },
+  barSegment: { width: BAR_SEGMENT, height: 3, borderRadius: 2, backgroundColor: colors.gold },
+  loadingText: { ...inter('regular'), marginTop: 16, fontSize: 12, color: colors.textSecondary },
+  version: { ...inter('regular'), marginTop: 40, fontSize: 11, color: color('textSecondary', 0.5) },
+});
