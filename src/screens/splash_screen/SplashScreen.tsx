@@ -113,7 +113,7 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
           styles.titleBlock,
           {
             opacity: anim.textFade,
-            transform: [{ translateY: Animated.multiply(anim.textSlide, anim.titleBlockHeight) }],
+            transform: [{ translateY: anim.titleOffset }],
           },
         ]}
       >
@@ -135,6 +135,8 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
 
 function createAnimatedValues() {
   const glow = new Animated.Value(SplashTracks.glow.from);
+  const textSlide = new Animated.Value(SplashTracks.textSlide.from);
+  const titleBlockHeight = new Animated.Value(0);
   // Opacity, blur and spread are linear in the glow value, so its ends fix the whole range.
   const [weakest, strongest] = [glowShadow(0), glowShadow(1)];
   const along = <T extends number | string>(from: T, to: T) =>
@@ -155,8 +157,10 @@ function createAnimatedValues() {
       },
     ],
     textFade: new Animated.Value(SplashTracks.textFade.from),
-    textSlide: new Animated.Value(SplashTracks.textSlide.from),
-    titleBlockHeight: new Animated.Value(0),
+    textSlide,
+    titleBlockHeight,
+    // The slide is a fraction of the block's own height, known once it is laid out.
+    titleOffset: Animated.multiply(textSlide, titleBlockHeight),
     bar: new Animated.Value(0),
   };
 }
