@@ -2,7 +2,7 @@
 // regular expression that is easy to fool (https://evil.com/@site.com gives "site.com"),
 // so the app uses a WHATWG-conformant parser everywhere a decision depends on a URL.
 import 'fast-text-encoding'; // TextDecoder for the parser, where the engine lacks it
-import { URL as WhatwgURL } from 'whatwg-url';
+import { parseURL, serializeHost, serializeURL } from 'whatwg-url';
 
 export interface ParsedUrl {
   /** The serialised URL. */
@@ -15,15 +15,12 @@ export interface ParsedUrl {
 
 /** Parses an absolute URL; null when it is not one. */
 export function parseUrl(raw: string): ParsedUrl | null {
-  let url: WhatwgURL;
-  try {
-    url = new WhatwgURL(raw);
-  } catch {
-    return null;
-  }
+  // The URL record, without the URL class's wrappers: this runs for every navigation.
+  const record = parseURL(raw);
+  if (!record) return null;
   return {
-    href: url.href,
-    scheme: url.protocol.slice(0, -1).toLowerCase(),
-    host: url.hostname.toLowerCase(),
+    href: serializeURL(record),
+    scheme: record.scheme.toLowerCase(),
+    host: record.host === null ? '' : serializeHost(record.host).toLowerCase(),
   };
 }
