@@ -1,0 +1,471 @@
+// The web view component for the browser build: the site in an iframe.
+//
+// What the app learns about a page depends on its origin:
+// - Pages of the app's own origin (the web preview serves the demo site and the app from
+//   one origin): the whole contract. Link clicks and form submissions are put to the
+//   navigation question, the console is hooked, the HTTP status is read from the
+//   page's navigation timing, scripts run in the page, and the URL is known.
+// - Pages of any other origin: the browser allows no look inside. Only the start and
+//   end of their loads are known (the iframe's load event); there is no navigation
+//   question, console, status or script for them, and getUrl() reports the last URL the
+//   app itself asked for.
+// The user agent and most settings have no browser counterpart and are not applied;
+// the browser asks the person itself for any feature the frame's allow list lets the
+// site use. Pull-to-refresh has no gesture here: reload comes from the error panel.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  NavigationDecision,
+  WebViewErrorKind,
+  type WebViewComponentProps,
+  type WebViewController,
+  type WebViewEvents,
+} from './contracts';
+import {
+  type FrameLoadKind,
+  FrameHistory,
+  findLink,
+  formSubmissionUrl,
+  formatConsoleArgs,
+  frameAllowList,
+  isFragmentChange,
+  loadsInSameFrame,
+  originOf,
+  resolveHref,
+} from './frameNavigation';
+
+/** Android's code for a connection that failed (the browser tells no more than that). */
+const ERROR_CONNECT = -6;
+
+const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+/** How often a load's progress is looked at while it runs. */
+const PROGRESS_POLL_MS = 50;
+
+/** How long a reload or back asked for waits to be the next page's cause. */
+const REQUEST_TTL_MS = 1000;
+
+/** Who started the load under way, as far as the app knows. */
+type LoadSource = 'initial' | 'page' | 'reload' | 'back' | 'unknown';
+
+interface Load {
+  url: string | null;
+  source: LoadSource;
+  progress: number;
+}
+
+type FrameWindow = Window & typeof globalThis;
+
+/** One mounted iframe and what the app knows of it; dead once the view unmounts. */
+class FrameSession {
+  readonly controller: WebViewController;
+
+  private _alive = true;
+  private readonly _history = new FrameHistory();
+  private readonly _origin: string;
+  private readonly _wrappedConsoles = new WeakSet<object>();
+  private _document: Document | null = null;
+  private _detachDocument: (() => void) | null = null;
+  /** The navigation a click or form started, until the page unloads (or it is called off). */
+  private _next: { url: string; event: Event } | null = null;
+  /** A load the controller asked for, and when (a traversal within one page never unloads it). */
+  private _requested: { url: string | null; source: 'reload' | 'back'; at: number } | null = null;
+  private _load: Load | null = null;
+  private _poll: ReturnType<typeof setInterval> | null = null;
+  private _lastUrl: string;
+
+  constructor(
+    private readonly _frame: HTMLIFrameElement,
+    initialUrl: string,
+    private readonly _events: () => WebViewEvents,
+  ) {
+    this._origin = originOf(initialUrl);
+    this._lastUrl = initialUrl;
+    this.controller = {
+      reload: async () => this._reload(),
+      goBack: async () => this._goBack(),
+      canGoBack: async () => this._alive && this._history.canGoBack,
+      getUrl: async () => (this._alive ? this._currentUrl() : null),
+      evaluateJavascript: async (source) => this._evaluate(source),
+    };
+    this._frame.addEventListener('load', this._onFrameLoad);
+  }
+
+  /** The iframe is in the page with its src set: its first load is under way. */
+  start(): void {
+    this._events().onCreated(this.controller);
+    this._begin(this._lastUrl, 'initial');
+  }
+
+  dispose(): void {
+    this._alive = false;
+    this._stopPolling();
+    this._detachDocument?.();
+    this._detachDocument = null;
+    this._frame.removeEventListener('load', this._onFrameLoad);
+  }
+
+  // -------------------------------------------------------------------------
+  // The frame's document
+
+  /** The frame's document when the browser lets the app in (same origin), else null. */
+  private _accessibleDocument(): Document | null {
+    try {
+      return this._frame.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
+  private _window(): FrameWindow | null {
+    return (this._accessibleDocument()?.defaultView as FrameWindow | null | undefined) ?? null;
+  }
+
+  private _isOwnOrigin(url: string | null): boolean {
+    return url !== null && originOf(url) === this._origin && this._origin !== 'null';
+  }
+
+  /** A new page has come into the frame: listen to it. */
+  private _attach(doc: Document): void {
+    if (doc === this._document) return;
+    this._detachDocument?.();
+    this._document = doc;
+    this._next = null;
+    const win = doc.defaultView as FrameWindow | null;
+    if (!win) return;
+
+    const onClick = (event: MouseEvent) => this._onClick(event, doc);
+    const onSubmit = (event: SubmitEvent) => this._onSubmit(event, doc);
+    // Last in line: a page that called the click or submission off after the question.
+    const onSettled = (event: Event) => {
+      if (event.defaultPrevented && this._next?.event === event) this._next = null;
+    };
+    const onBeforeUnload = () => this._onLeave(doc);
+    const onKeyDown = (event: KeyboardEvent) => forwardEscape(event);
+    doc.addEventListener('click', onClick, true);
+    doc.addEventListener('submit', onSubmit, true);
+    win.addEventListener('click', onSettled);
+    win.addEventListener('submit', onSettled);
+    win.addEventListener('beforeunload', onBeforeUnload);
+    win.addEventListener('keydown', onKeyDown);
+    this._detachDocument = () => {
+      doc.removeEventListener('click', onClick, true);
+      doc.removeEventListener('submit', onSubmit, true);
+      win.removeEventListener('click', onSettled);
+      win.removeEventListener('submit', onSettled);
+      win.removeEventListener('beforeunload', onBeforeUnload);
+      win.removeEventListener('keydown', onKeyDown);
+    };
+    this._hookConsole(win);
+
+    const url = doc.URL;
+    if (this._load && this._load.url !== url) {
+      // Redirected, or a load whose target was not known: tell the real page.
+      this._load.url = url;
+      this._events().onPageStarted(url, this.controller);
+    }
+    this._lastUrl = url;
+    const status = navigationStatus(win);
+    if (status !== null && status >= 400) {
+      this._events().onHttpError({ url, statusCode: status }, this.controller);
+    }
+  }
+
+  private _hookConsole(win: FrameWindow): void {
+    const target = win.console as unknown as Record<string, unknown>;
+    if (this._wrappedConsoles.has(target)) return;
+    this._wrappedConsoles.add(target);
+    for (const level of CONSOLE_LEVELS) {
+      const original = target[level];
+      if (typeof original !== 'function') continue;
+      target[level] = (...args: unknown[]) => {
+        if (this._alive) {
+          try {
+            this._events().onConsoleMessage(formatConsoleArgs(args), this.controller);
+          } catch (error) {
+            // Never into the page's own call: report it on its own.
+            setTimeout(() => {
+              throw error;
+            });
+          }
+        }
+        return (original as (...values: unknown[]) => unknown).apply(target, args);
+      };
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // The navigation question
+
+  private _onClick(event: MouseEvent, doc: Document): void {
+    if (!this._alive || event.defaultPrevented || event.button !== 0) return;
+    const link = findLink(event.composedPath());
+    if (!link) return;
+    const url = resolveHref(link.href, doc.baseURI);
+    if (this._events().onNavigation(url, this.controller) === NavigationDecision.cancel) {
+      event.preventDefault(); // a javascript: link runs nothing either
+      return;
+    }
+    if (loadsInSameFrame(link.target) && !link.download && !isFragmentChange(url, doc.URL)) {
+      this._next = { url, event };
+    }
+  }
+
+  private _onSubmit(event: SubmitEvent, doc: Document): void {
+    if (!this._alive || event.defaultPrevented) return;
+    const form = event.target as HTMLFormElement | null;
+    if (!form || form.localName !== 'form') return;
+    const submitter = event.submitter;
+    const pick = (own: string, ofSubmitter: string) =>
+      submitter?.hasAttribute(ofSubmitter) ? submitter.getAttribute(ofSubmitter) : form.getAttribute(own);
+    const fields: [string, string][] = [];
+    new FormData(form, submitter).forEach((value, name) => {
+      fields.push([name, typeof value === 'string' ? value : value.name]);
+    });
+    const url = formSubmissionUrl({
+      action: pick('action', 'formaction'),
+      method: pick('method', 'formmethod'),
+      fields,
+      baseUrl: doc.baseURI,
+      documentUrl: doc.URL,
+    });
+    if (url === null) return;
+    if (this._events().onNavigation(url, this.controller) === NavigationDecision.cancel) {
+      event.preventDefault();
+      return;
+    }
+    const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '';
+    if (loadsInSameFrame(target)) this._next = { url, event };
+  }
+
+  // -------------------------------------------------------------------------
+  // Loads
+
+  /** The page in the frame is going away: a new one is on its way. */
+  private _onLeave(doc: Document): void {
+    if (!this._alive || doc !== this._document) return;
+    const requested = this._requested;
+    this._requested = null;
+    if (requested && Date.now() - requested.at < REQUEST_TTL_MS) this._begin(requested.url, requested.source);
+    else this._begin(this._next?.url ?? null, 'page');
+    this._next = null;
+  }
+
+  private _begin(url: string | null, source: LoadSource): void {
+    if (!this._alive) return;
+    this._load = { url, source, progress: 0 };
+    if (url !== null) this._lastUrl = url;
+    this._events().onPageStarted(url, this.controller);
+    this._events().onProgress(0, this.controller);
+    this._startPolling();
+  }
+
+  private _advance(progress: number): void {
+    const load = this._load;
+    if (!load || progress <= load.progress) return;
+    load.progress = progress;
+    this._events().onProgress(progress, this.controller);
+  }
+
+  private _startPolling(): void {
+    this._stopPolling();
+    this._poll = setInterval(() => this._onPoll(), PROGRESS_POLL_MS);
+  }
+
+  private _stopPolling(): void {
+    if (this._poll !== null) clearInterval(this._poll);
+    this._poll = null;
+  }
+
+  /** While a load runs: take the new page as early as it is there, and move the bar. */
+  private _onPoll(): void {
+    if (!this._alive || !this._load) return;
+    const doc = this._accessibleDocument();
+    if (doc && doc !== this._document && !this._isPlaceholder(doc)) this._attach(doc);
+    if (doc && doc === this._document) {
+      this._advance(doc.readyState === 'loading' ? 50 : doc.readyState === 'interactive' ? 80 : 90);
+    } else {
+      this._advance(10);
+    }
+  }
+
+  /** The empty page an iframe holds before its first page arrives. */
+  private _isPlaceholder(doc: Document): boolean {
+    return doc.URL === 'about:blank' && this._load?.url !== 'about:blank';
+  }
+
+  private readonly _onFrameLoad = (): void => {
+    if (!this._alive) return;
+    const doc = this._accessibleDocument();
+    if (doc && this._isPlaceholder(doc)) return;
+    // A load nobody announced: one the page started where the app could not listen.
+    if (!this._load) this._begin(doc ? doc.URL : null, 'unknown');
+    const load = this._load as Load;
+    if (doc) {
+      this._attach(doc);
+      const url = doc.URL;
+      this._history.record(url, loadKind(load.source, doc.defaultView as FrameWindow | null));
+      this._finish(url);
+      return;
+    }
+    // A page the browser keeps closed: another origin's, or the browser's error page.
+    const url = load.url ?? this._lastUrl;
+    this._history.record(url, loadKind(load.source, null));
+    void this._reportFailure(url).then(() => this._finish(url));
+  };
+
+  /** An own-origin page the app cannot see into failed to load: say why, as Android would. */
+  private async _reportFailure(url: string): Promise<void> {
+    if (!this._isOwnOrigin(url)) return; // another site: nothing more can be known
+    let failed = !navigator.onLine;
+    if (!failed) {
+      try {
+        // Only whether the server answers at all; a redirect elsewhere is no failure.
+        await fetch(url, { method: 'HEAD', cache: 'no-store', redirect: 'manual' });
+      } catch {
+        failed = true;
+      }
+    }
+    if (!failed || !this._alive) return;
+    const error = navigator.onLine
+      ? { url, code: ERROR_CONNECT, description: 'net::ERR_CONNECTION_FAILED' }
+      : { url, code: WebViewErrorKind.hostLookup, description: 'net::ERR_INTERNET_DISCONNECTED' };
+    this._events().onLoadError(error, this.controller);
+  }
+
+  private _finish(url: string): void {
+    if (!this._alive) return;
+    this._stopPolling();
+    this._lastUrl = url;
+    this._advance(100);
+    this._load = null;
+    this._events().onPageFinished(url, this.controller);
+  }
+
+  // -------------------------------------------------------------------------
+  // Controller
+
+  private _currentUrl(): string | null {
+    if (this._load) return this._lastUrl;
+    return this._window()?.location.href ?? this._lastUrl;
+  }
+
+  private _reload(): void {
+    if (!this._alive) return;
+    const win = this._window();
+    if (win && this._document && !this._isPlaceholder(this._document)) {
+      this._requested = { url: win.location.href, source: 'reload', at: Date.now() };
+      win.location.reload();
+      return;
+    }
+    // An error page or another origin's page: load the last known URL in its place.
+    const url = this._lastUrl;
+    this._begin(url, 'reload');
+    this._frame.contentWindow?.location.replace(url);
+  }
+
+  private _goBack(): void {
+    if (!this._alive || !this._history.canGoBack) return;
+    const url = this._history.previous;
+    const win = this._window();
+    if (win && this._document) {
+      this._requested = { url, source: 'back', at: Date.now() };
+      win.history.back();
+      return;
+    }
+    // The frame's history object is closed to the app; the tab's history holds the
+    // frame's entries too, and its last one is the frame's.
+    this._begin(url, 'back');
+    window.history.back();
+  }
+
+  private _evaluate(source: string): void {
+    if (!this._alive) return;
+    const win = this._window();
+    if (!win) return;
+    try {
+      // The frame's own eval, called indirectly: the script runs in the page's global scope.
+      win.eval(source);
+    } catch (error) {
+      win.console.error(error);
+    }
+  }
+}
+
+/** The page's HTTP status from its navigation timing; null when the browser does not say. */
+function navigationStatus(win: FrameWindow): number | null {
+  const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  const status = (entry as { responseStatus?: unknown } | undefined)?.responseStatus;
+  return typeof status === 'number' && status > 0 ? status : null;
+}
+
+/** How a load entered the frame's history; the page's navigation timing knows best. */
+function loadKind(source: LoadSource, win: FrameWindow | null): FrameLoadKind {
+  // The app reloads an error page by replacing it, which the timing calls "navigate".
+  if (source === 'reload') return 'reload';
+  if (source === 'initial') return 'replace';
+  if (source === 'back') return 'traverse';
+  const [entry] = (win?.performance.getEntriesByType('navigation') ?? []) as PerformanceNavigationTiming[];
+  if (entry?.type === 'reload') return 'reload';
+  if (entry?.type === 'back_forward') return 'traverse';
+  return 'push';
+}
+
+/**
+ * The back action is Escape on the web (see backKey.web.ts), but while the page has the
+ * focus the key goes to the frame's document: hand it on to the app's window unless the
+ * page used it itself.
+ */
+function forwardEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+  const forwarded = new KeyboardEvent('keydown', {
+    key: event.key,
+    code: event.code,
+    bubbles: true,
+    cancelable: true,
+  });
+  window.dispatchEvent(forwarded);
+  if (forwarded.defaultPrevented) event.preventDefault();
+}
+
+export function WebViewComponent({ initialUrl, events }: WebViewComponentProps) {
+  // The first request, made once per mounted view.
+  const [src] = useState(initialUrl);
+  const [allow] = useState(() => frameAllowList(originOf(initialUrl)));
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const eventsRef = useRef(events);
+
+  useLayoutEffect(() => {
+    eventsRef.current = events;
+  }, [events]);
+
+  // A layout effect runs before the browser can deliver the frame's first load event.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+    const session = new FrameSession(frame, src, () => eventsRef.current);
+    session.start();
+    return () => session.dispose();
+  }, [src]);
+
+  return (
+    <View style={styles.fill} testID="web-view">
+      <iframe ref={frameRef} src={src} allow={allow} title="Kestrova" style={frameStyle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+});
+
+const frameStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+  backgroundColor: 'transparent',
+} as const;

@@ -1,0 +1,205 @@
+// The browser build's web view (WebViewComponent.web.tsx) shows the site in an iframe.
+// These are the parts of it that need no browser: which link a click landed on, where
+// a form goes, how console arguments read as text, and the frame's own page history.
+
+/** What the link lookup reads of an event path entry; DOM elements fit it. */
+export interface ElementLike {
+  readonly localName?: unknown;
+  getAttribute?(name: string): string | null;
+}
+
+export interface ClickedLink {
+  /** The href as written in the page, before it is resolved. */
+  readonly href: string;
+  /** The target attribute, "" when absent. */
+  readonly target: string;
+  readonly download: boolean;
+}
+
+const LINK_NAMES = new Set(['a', 'area']);
+
+/**
+ * The link a click activates: the first a or area element with an href along the
+ * event's composed path (innermost first, so shadow DOM and SVG links count).
+ */
+export function findLink(path: readonly unknown[]): ClickedLink | null {
+  for (const entry of path) {
+    const element = entry as ElementLike | null;
+    if (!element || typeof element.getAttribute !== 'function') continue;
+    if (typeof element.localName !== 'string' || !LINK_NAMES.has(element.localName)) continue;
+    const href = element.getAttribute('href') ?? element.getAttribute('xlink:href');
+    if (href === null) continue; // an anchor without href is no link
+    return {
+      href,
+      target: element.getAttribute('target') ?? '',
+      download: element.getAttribute('download') !== null,
+    };
+  }
+  return null;
+}
+
+/** The absolute URL of an href against the document's base URL; the raw text if it is none. */
+export function resolveHref(href: string, baseUrl: string): string {
+  try {
+    return new URL(href.trim(), baseUrl).href;
+  } catch {
+    return href;
+  }
+}
+
+/** Whether a link or form with this target loads in the frame itself (not a new window). */
+export function loadsInSameFrame(target: string): boolean {
+  const name = target.trim().toLowerCase();
+  return name === '' || name === '_self';
+}
+
+/** True when `url` differs from `current` by its fragment only: no new page loads. */
+export function isFragmentChange(url: string, current: string): boolean {
+  try {
+    const next = new URL(url);
+    const now = new URL(current);
+    if (next.hash === '') return false; // the same URL without a fragment reloads
+    next.hash = '';
+    now.hash = '';
+    return next.href === now.href;
+  } catch {
+    return false;
+  }
+}
+
+export interface FormSubmission {
+  /** The action attribute (the submitter's formaction wins); null when absent. */
+  readonly action: string | null;
+  /** The method attribute (the submitter's formmethod wins); null when absent. */
+  readonly method: string | null;
+  readonly fields: readonly (readonly [string, string])[];
+  readonly baseUrl: string;
+  /** The document's URL: the action when none is given. */
+  readonly documentUrl: string;
+}
+
+/**
+ * The URL a form submission navigates to, or null when it navigates nowhere (a dialog
+ * form). GET puts the fields in the query; every other method goes to the action itself.
+ */
+export function formSubmissionUrl(form: FormSubmission): string | null {
+  const method = (form.method ?? '').trim().toLowerCase();
+  if (method === 'dialog') return null;
+  const action =
+    form.action === null || form.action.trim() === ''
+      ? form.documentUrl
+      : resolveHref(form.action, form.baseUrl);
+  if (method === 'post') return action;
+  let url: URL;
+  try {
+    url = new URL(action);
+  } catch {
+    return action;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return action;
+  // As browsers do: the query is replaced, and is there (if empty) even without fields.
+  const query = new URLSearchParams(form.fields.map(([name, value]) => [name, value])).toString();
+  const hash = url.hash;
+  url.hash = '';
+  url.search = '';
+  return `${url.href}?${query}${hash}`;
+}
+
+function isErrorLike(value: unknown): value is { name: unknown; message: unknown } {
+  // Errors from the frame come from another realm, where instanceof Error fails.
+  return Object.prototype.toString.call(value) === '[object Error]';
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isErrorLike(value)) return `${String(value.name)}: ${String(value.message)}`;
+  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
+    return String(value);
+  }
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value); // cyclic, or a BigInt
+  }
+}
+
+/** One console call's arguments as the single line of text the app logs. */
+export function formatConsoleArgs(args: readonly unknown[]): string {
+  return args.map(textOf).join(' ');
+}
+
+/** How a page came into the frame, as the frame's history sees it. */
+export type FrameLoadKind = 'push' | 'replace' | 'reload' | 'traverse';
+
+/**
+ * The frame's own session history as a list of URLs and the index of the page shown.
+ * The browser keeps it for the whole tab, mixed with the app's own entries, and tells
+ * the app nothing, so the web view keeps this copy from the loads it sees.
+ */
+export class FrameHistory {
+  private _entries: string[] = [];
+  private _index = -1;
+
+  get canGoBack(): boolean {
+    return this._index > 0;
+  }
+
+  /** The URL one step back, null when there is none. */
+  get previous(): string | null {
+    return this._index > 0 ? (this._entries[this._index - 1] ?? null) : null;
+  }
+
+  get current(): string | null {
+    return this._entries[this._index] ?? null;
+  }
+
+  record(url: string, kind: FrameLoadKind): void {
+    if (this._index < 0) {
+      this._entries = [url];
+      this._index = 0;
+      return;
+    }
+    switch (kind) {
+      case 'reload':
+      case 'replace':
+        this._entries[this._index] = url;
+        return;
+      case 'traverse': {
+        // Usually one step either way; history.go(n) can jump further.
+        const back = this._index > 0 ? this._entries.lastIndexOf(url, this._index - 1) : -1;
+        const forward = this._entries.indexOf(url, this._index + 1);
+        if (back !== -1 && (forward === -1 || this._index - back <= forward - this._index)) {
+          this._index = back;
+        } else if (forward !== -1) {
+          this._index = forward;
+        } else {
+          this._entries[this._index] = url;
+        }
+        return;
+      }
+      case 'push':
+        this._entries.splice(this._index + 1);
+        this._entries.push(url);
+        this._index += 1;
+        return;
+    }
+  }
+}
+
+/** The origin of an absolute URL ("null" for URLs without one). */
+export function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** The browser features the frame may ask for, only for pages of the site's own origin. */
+export const FRAME_FEATURES = ['geolocation', 'fullscreen', 'clipboard-write'] as const;
+
+/** The iframe's allow attribute: each feature for the site's origin only. */
+export function frameAllowList(siteOrigin: string): string {
+  if (siteOrigin === 'null') return FRAME_FEATURES.map((feature) => `${feature} 'none'`).join('; ');
+  return FRAME_FEATURES.map((feature) => `${feature} ${siteOrigin}`).join('; ');
+}
