@@ -60,23 +60,28 @@ function run(command, args, options) {
   });
 }
 
-/**
- * Exports the app for the web into outDir with the given site and base path. Returns
- * whether a build ran (false when the folder already held this exact build).
- */
-export async function exportWeb({ root, outDir, siteUrl, baseUrl, force = false, log = console.error }) {
-  const settings = { siteUrl, baseUrl };
-  const digest = await inputDigest(root, settings);
-  const stamp = await readStamp(outDir);
-  if (!force && stamp?.digest === digest && existsSync(join(outDir, 'index.html'))) {
-    log(`Web build is up to date (${relative(root, outDir)}).`);
-    return false;
-  }
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-  log(`Building the web app for ${siteUrl} under ${baseUrl} …`);
+/** A JSON key and string value as the bundle embeds them (possibly inside another string). */
+const embedded = (key, value) => new RegExp(`${key}\\\\*":\\\\*"${escapeRegExp(value)}\\\\*"`);
+
+/**
+ * Whether the bundle embeds this build's settings. Metro's transform cache does not
+ * know the settings, so after a build with other ones it can hand back the old app config.
+ */
+export async function bundleHasSettings(outDir, { siteUrl, baseUrl }) {
+  const files = (await listFiles(join(outDir, '_expo', 'static', 'js'))).filter((file) =>
+    file.endsWith('.js'),
+  );
+  const text = (await Promise.all(files.map((file) => readFile(file, 'utf8')))).join('\n');
+  return embedded('homeUrl', siteUrl).test(text) && embedded('baseUrl', baseUrl).test(text);
+}
+
+async function runExport({ root, outDir, siteUrl, baseUrl, clear }) {
   await rm(outDir, { recursive: true, force: true });
   const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
-  await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  await run(process.execPath, args, {
     cwd: root,
     env: {
       ...process.env,
@@ -88,6 +93,35 @@ export async function exportWeb({ root, outDir, siteUrl, baseUrl, force = false,
       CI: '1',
     },
   });
+}
+
+/**
+ * Exports the app for the web into outDir with the given site and base path. Returns
+ * whether a build ran (false when the folder already held this exact build).
+ */
+export async function exportWeb({ root, outDir, siteUrl, baseUrl, force = false, log = console.error }) {
+  const settings = { siteUrl, baseUrl };
+  const digest = await inputDigest(root, settings);
+  const stamp = await readStamp(outDir);
+  if (
+    !force &&
+    stamp?.digest === digest &&
+    existsSync(join(outDir, 'index.html')) &&
+    (await bundleHasSettings(outDir, settings))
+  ) {
+    log(`Web build is up to date (${relative(root, outDir)}).`);
+    return false;
+  }
+
+  log(`Building the web app for ${siteUrl} under ${baseUrl} …`);
+  await runExport({ root, outDir, siteUrl, baseUrl, clear: force });
+  if (!(await bundleHasSettings(outDir, settings))) {
+    log("The bundle carries an earlier build's settings: building again with a cleared cache …");
+    await runExport({ root, outDir, siteUrl, baseUrl, clear: true });
+    if (!(await bundleHasSettings(outDir, settings))) {
+      throw new Error(`The web bundle in ${outDir} does not embed ${siteUrl} under ${baseUrl}.`);
+    }
+  }
   // Written last: a build that failed half-way leaves no stamp and runs again.
   await writeFile(join(outDir, STAMP), JSON.stringify({ digest, ...settings }, null, 2));
   return true;

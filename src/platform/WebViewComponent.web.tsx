@@ -29,8 +29,8 @@ import {
   formSubmissionUrl,
   formatConsoleArgs,
   frameAllowList,
-  isFragmentChange,
   loadsInSameFrame,
+  loadsNewPage,
   originOf,
   resolveHref,
 } from './frameNavigation';
@@ -43,8 +43,11 @@ const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 /** How often a load's progress is looked at while it runs. */
 const PROGRESS_POLL_MS = 50;
 
-/** How long a reload or back asked for waits to be the next page's cause. */
-const REQUEST_TTL_MS = 1000;
+/**
+ * How long a back step the app asked for counts as the cause of the next unload. A step
+ * back within one page (a single-page site's own entries) unloads nothing.
+ */
+const REQUEST_TTL_MS = 10_000;
 
 /** Who started the load under way, as far as the app knows. */
 type LoadSource = 'initial' | 'page' | 'reload' | 'back' | 'unknown';
@@ -67,10 +70,10 @@ class FrameSession {
   private readonly _wrappedConsoles = new WeakSet<object>();
   private _document: Document | null = null;
   private _detachDocument: (() => void) | null = null;
-  /** The navigation a click or form started, until the page unloads (or it is called off). */
-  private _next: { url: string; event: Event } | null = null;
-  /** A load the controller asked for, and when (a traversal within one page never unloads it). */
-  private _requested: { url: string | null; source: 'reload' | 'back'; at: number } | null = null;
+  /** Where the last click or form submission the page let through is going. */
+  private _next: string | null = null;
+  /** A back step the controller asked for, and when. */
+  private _requested: { url: string | null; source: 'back'; at: number } | null = null;
   private _load: Load | null = null;
   private _poll: ReturnType<typeof setInterval> | null = null;
   private _lastUrl: string;
@@ -132,29 +135,24 @@ class FrameSession {
     this._detachDocument?.();
     this._document = doc;
     this._next = null;
+    this._requested = null;
     const win = doc.defaultView as FrameWindow | null;
     if (!win) return;
 
     const onClick = (event: MouseEvent) => this._onClick(event, doc);
     const onSubmit = (event: SubmitEvent) => this._onSubmit(event, doc);
-    // Last in line: a page that called the click or submission off after the question.
-    const onSettled = (event: Event) => {
-      if (event.defaultPrevented && this._next?.event === event) this._next = null;
-    };
-    const onBeforeUnload = () => this._onLeave(doc);
+    // Not beforeunload: the frame gets that one too when the app's own page is asked to
+    // leave (a tel: link the browser hands to another app), and then nothing loads.
+    const onPageHide = () => this._onUnload(doc);
     const onKeyDown = (event: KeyboardEvent) => forwardEscape(event);
     doc.addEventListener('click', onClick, true);
     doc.addEventListener('submit', onSubmit, true);
-    win.addEventListener('click', onSettled);
-    win.addEventListener('submit', onSettled);
-    win.addEventListener('beforeunload', onBeforeUnload);
+    win.addEventListener('pagehide', onPageHide);
     win.addEventListener('keydown', onKeyDown);
     this._detachDocument = () => {
       doc.removeEventListener('click', onClick, true);
       doc.removeEventListener('submit', onSubmit, true);
-      win.removeEventListener('click', onSettled);
-      win.removeEventListener('submit', onSettled);
-      win.removeEventListener('beforeunload', onBeforeUnload);
+      win.removeEventListener('pagehide', onPageHide);
       win.removeEventListener('keydown', onKeyDown);
     };
     this._hookConsole(win);
@@ -207,9 +205,26 @@ class FrameSession {
       event.preventDefault(); // a javascript: link runs nothing either
       return;
     }
-    if (loadsInSameFrame(link.target) && !link.download && !isFragmentChange(url, doc.URL)) {
-      this._next = { url, event };
+    if (loadsInSameFrame(link.target) && !link.download && loadsNewPage(url, doc.URL)) {
+      this._expectLoad(url, event, doc);
     }
+  }
+
+  /**
+   * A link or form the page let through will load `url`: the load starts once the
+   * event is over and the page has not called it off (a page's own handlers run after
+   * the question, and a single-page site handles its links itself).
+   */
+  private _expectLoad(url: string, event: Event, doc: Document): void {
+    this._next = url;
+    setTimeout(() => {
+      if (!this._alive || this._load || doc !== this._document || this._next !== url) return;
+      if (event.defaultPrevented) {
+        this._next = null;
+        return;
+      }
+      this._begin(url, 'page');
+    });
   }
 
   private _onSubmit(event: SubmitEvent, doc: Document): void {
@@ -236,20 +251,23 @@ class FrameSession {
       return;
     }
     const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '';
-    if (loadsInSameFrame(target)) this._next = { url, event };
+    if (loadsInSameFrame(target) && loadsNewPage(url, doc.URL)) this._expectLoad(url, event, doc);
   }
 
   // -------------------------------------------------------------------------
   // Loads
 
-  /** The page in the frame is going away: a new one is on its way. */
-  private _onLeave(doc: Document): void {
-    if (!this._alive || doc !== this._document) return;
+  /**
+   * The page in the frame is unloading, so a new one is coming. Loads the app knew of
+   * have started already; this catches the rest (the page's own scripts, the browser's
+   * back button). An iframe being removed unloads its page too: that is no load.
+   */
+  private _onUnload(doc: Document): void {
+    if (!this._alive || doc !== this._document || this._load || !this._frame.isConnected) return;
     const requested = this._requested;
     this._requested = null;
     if (requested && Date.now() - requested.at < REQUEST_TTL_MS) this._begin(requested.url, requested.source);
-    else this._begin(this._next?.url ?? null, 'page');
-    this._next = null;
+    else this._begin(this._next, 'page');
   }
 
   private _begin(url: string | null, source: LoadSource): void {
@@ -355,7 +373,7 @@ class FrameSession {
     if (!this._alive) return;
     const win = this._window();
     if (win && this._document && !this._isPlaceholder(this._document)) {
-      this._requested = { url: win.location.href, source: 'reload', at: Date.now() };
+      this._begin(win.location.href, 'reload');
       win.location.reload();
       return;
     }
@@ -405,11 +423,13 @@ function loadKind(source: LoadSource, win: FrameWindow | null): FrameLoadKind {
   // The app reloads an error page by replacing it, which the timing calls "navigate".
   if (source === 'reload') return 'reload';
   if (source === 'initial') return 'replace';
-  if (source === 'back') return 'traverse';
   const [entry] = (win?.performance.getEntriesByType('navigation') ?? []) as PerformanceNavigationTiming[];
-  if (entry?.type === 'reload') return 'reload';
-  if (entry?.type === 'back_forward') return 'traverse';
-  return 'push';
+  if (entry) {
+    if (entry.type === 'reload') return 'reload';
+    if (entry.type === 'back_forward') return 'traverse';
+    return 'push';
+  }
+  return source === 'back' ? 'traverse' : 'push';
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   frameAllowList,
   isFragmentChange,
   loadsInSameFrame,
+  loadsNewPage,
   resolveHref,
 } from './frameNavigation';
 
@@ -67,6 +68,17 @@ describe('resolving link and form URLs', () => {
     expect(isFragmentChange('http://h/a#y', 'http://h/a#x')).toBe(true);
     expect(isFragmentChange('http://h/a', 'http://h/a#x')).toBe(false);
     expect(isFragmentChange('http://h/b#x', 'http://h/a')).toBe(false);
+  });
+
+  it('expects a new page only from web links that leave the page', () => {
+    const here = 'http://localhost:8090/';
+    expect(loadsNewPage('http://localhost:8090/hakkimizda.html', here)).toBe(true);
+    expect(loadsNewPage('https://example.org/', here)).toBe(true);
+    expect(loadsNewPage(here, here)).toBe(true); // the same page again
+    expect(loadsNewPage('http://localhost:8090/#fiyatlar', here)).toBe(false);
+    expect(loadsNewPage('javascript:void(0)', here)).toBe(false);
+    expect(loadsNewPage('tel:+902125550123', here)).toBe(false);
+    expect(loadsNewPage('not a url', here)).toBe(false);
   });
 
   it('loads in the frame only for no target or _self', () => {

@@ -67,6 +67,20 @@ export function isFragmentChange(url: string, current: string): boolean {
   }
 }
 
+/**
+ * Whether following `url` from the page at `current` brings a new page into the frame:
+ * web URLs do, except a jump within the page; scripts and other apps' schemes do not.
+ */
+export function loadsNewPage(url: string, current: string): boolean {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    return false;
+  }
+  return (scheme === 'http:' || scheme === 'https:') && !isFragmentChange(url, current);
+}
+
 export interface FormSubmission {
   /** The action attribute (the submitter's formaction wins); null when absent. */
   readonly action: string | null;

@@ -1,0 +1,213 @@
+// The browser scenarios: each drives the app as a person would and checks what they see.
+import { assert, sleep, waitUntil } from './harness.mjs';
+
+const EXIT_QUESTION = 'Uygulamadan çıkmak istediğinize emin misiniz?';
+
+/** Holds back the responses for a path, so that what shows during a load can be seen. */
+async function slowDown(page, pattern, ms) {
+  await page.route(pattern, async (route) => {
+    await sleep(ms);
+    await route.continue().catch(() => undefined);
+  });
+}
+
+/** The width of the progress bar's gold fill, as a share of the track (0 to 1). */
+async function progressShare(page) {
+  return page.getByTestId('progress-bar').evaluate((track) => {
+    const fill = track.firstElementChild;
+    return fill ? fill.getBoundingClientRect().width / track.getBoundingClientRect().width : 0;
+  });
+}
+
+function pathOf(url) {
+  return new URL(url).pathname;
+}
+
+export const scenarios = [
+  {
+    name: 'splash, then the demo site at about three seconds',
+    async run(t) {
+      await t.page.goto(t.appUrl);
+      const splash = t.page.getByTestId('splash-screen');
+      await splash.waitFor();
+      const seenAt = Date.now();
+      await splash.getByRole('heading', { name: 'Kestrova' }).waitFor();
+      await sleep(1000); // the title and logo are in by now
+      await t.shot('splash');
+      await t.waitForSite();
+      const elapsed = (Date.now() - seenAt) / 1000;
+      // Three seconds of splash and the 600 ms fade, with some slack for a busy machine.
+      assert(elapsed >= 2.8 && elapsed <= 6, `the site showed ${elapsed.toFixed(1)} s after the splash`);
+      assert(pathOf(await t.siteUrlNow()) === '/', 'the web view does not show the home page');
+      await t.site.getByText('Gram Altın').waitFor();
+      await t.shot('site');
+    },
+  },
+  {
+    name: 'an internal link loads in the app with the progress bar',
+    async run(t) {
+      await t.openApp();
+      await slowDown(t.page, '**/hakkimizda.html', 1500);
+      await t.site.getByRole('link', { name: 'Hakkımızda', exact: true }).first().click();
+      const bar = t.page.getByTestId('progress-bar');
+      await bar.waitFor({ timeout: 1000 });
+      const share = await waitUntil(
+        () => progressShare(t.page),
+        (value) => value > 0,
+        { timeout: 1200, what: 'the progress bar to start filling' },
+      );
+      assert(share < 1, 'the progress bar was full before the page came');
+      await t.shot('loading');
+      await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
+      await bar.waitFor({ state: 'hidden' });
+      assert(pathOf(await t.siteUrlNow()) === '/hakkimizda.html', 'the web view is not on the second page');
+      assert(t.page.url() === t.appUrl, `the app itself navigated to ${t.page.url()}`);
+      await t.shot('loaded');
+    },
+  },
+  {
+    name: 'an outside link opens outside and the app stays',
+    async run(t) {
+      await t.context.route('https://example.org/**', (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: '<!doctype html><title>Example Domain</title><h1>Example Domain</h1>',
+        }),
+      );
+      await t.openApp();
+      const opened = t.context.waitForEvent('page', { timeout: 5000 });
+      await t.site.getByRole('link', { name: /Dış site/ }).click();
+      const outside = await opened;
+      await outside.waitForURL(/^https:\/\/example\.org\//, { timeout: 5000 });
+      await outside.getByRole('heading', { name: 'Example Domain' }).waitFor();
+      await t.shot('outside-page', outside);
+      assert(pathOf(await t.siteUrlNow()) === '/', 'the web view left the home page');
+      assert(t.page.url() === t.appUrl, `the app itself navigated to ${t.page.url()}`);
+      await t.site.getByText('Gram Altın').waitFor();
+      await t.shot('app-stayed');
+    },
+  },
+  {
+    name: 'tel: and javascript: links load nothing in the app',
+    async run(t) {
+      await t.openApp();
+      const starts = [];
+      t.page.on('framenavigated', (frame) => starts.push(frame.url()));
+      t.context.on('page', (page) => page.close().catch(() => undefined)); // whatever the phone app would be
+      await t.site.getByRole('link', { name: /^Telefon/ }).click();
+      await t.site.getByRole('link', { name: /Betik bağlantısı/ }).click();
+      await sleep(800);
+      assert(starts.length === 0, `something loaded: ${starts.join(', ')}`);
+      assert((await t.site.locator('#js-sonuc').textContent()) === '', 'the javascript: link ran');
+      assert(!(await t.page.getByTestId('progress-bar').isVisible()), 'a load started');
+      assert(!(await t.page.getByTestId('error-panel').isVisible()), 'the error panel showed');
+      assert(t.page.url() === t.appUrl, `the app itself navigated to ${t.page.url()}`);
+      await t.shot('unchanged');
+    },
+  },
+  {
+    name: 'the 503 page shows the error panel, and retry hides it at once',
+    async run(t) {
+      await t.openApp();
+      await t.site.getByRole('link', { name: /Bakımdaki sayfa/ }).click();
+      const message = t.page.getByText('Sunucu hatası (503)');
+      await message.waitFor();
+      await t.shot('error-panel');
+      await slowDown(t.page, '**/bakim', 1500);
+      await t.page.getByRole('button', { name: 'Tekrar Dene' }).click();
+      await message.waitFor({ state: 'hidden', timeout: 300 });
+      await t.shot('retrying');
+      // The page still answers 503: the panel comes back once the reload is in.
+      await message.waitFor({ timeout: 5000 });
+    },
+  },
+  {
+    name: 'offline shows the offline screen, and the site comes back by itself',
+    async run(t) {
+      await t.openApp();
+      await t.context.setOffline(true);
+      await t.page.getByText('Bağlantı Yok').waitFor({ timeout: 5000 });
+      await t.shot('offline');
+      await t.page.getByRole('button', { name: 'Tekrar Dene' }).click();
+      await t.page.getByText('Bağlanıyor...').first().waitFor({ timeout: 1000 });
+      await t.shot('connecting');
+      await t.page.getByText('Bağlantı Yok').waitFor({ timeout: 5000 }); // still offline
+      await t.context.setOffline(false);
+      await t.site.getByRole('heading', { name: 'Canlı Altın Fiyatları' }).waitFor({ timeout: 10_000 });
+      await t.page.getByText('Bağlantı Yok').waitFor({ state: 'hidden' });
+      await t.shot('back-online');
+    },
+  },
+  {
+    name: 'back walks the history, then asks before leaving, and İptal stays',
+    async run(t) {
+      const question = t.page.getByText(EXIT_QUESTION);
+      const aboutLink = t.site.getByRole('link', { name: 'Hakkımızda', exact: true }).first();
+      const aboutShown = () => t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
+      const homeShown = async () => {
+        await t.site.getByRole('heading', { name: 'Canlı Altın Fiyatları' }).waitFor();
+        assert(pathOf(await t.siteUrlNow()) === '/', 'the web view is not on the home page');
+      };
+      await t.openApp();
+
+      // The Escape key (the focus is in the page after the click) is the app's back.
+      await aboutLink.click();
+      await aboutShown();
+      await t.page.keyboard.press('Escape');
+      await homeShown();
+      assert(!(await question.isVisible()), 'asked to leave while the page could go back');
+
+      // The browser's back button walks the page's history by itself.
+      await aboutLink.click();
+      await aboutShown();
+      await t.page.evaluate(() => history.back());
+      await homeShown();
+
+      // Nothing left to go back to: the question comes, and İptal keeps the app.
+      await t.page.keyboard.press('Escape');
+      await question.waitFor({ timeout: 3000 });
+      await t.shot('exit-question');
+      await t.page.getByRole('button', { name: 'İptal' }).click();
+      await question.waitFor({ state: 'hidden' });
+      await homeShown();
+      assert(t.page.url() === t.appUrl, `the app left its page for ${t.page.url()}`);
+
+      // The browser's back button asks again: the app keeps its guard.
+      await t.page.evaluate(() => history.back());
+      await question.waitFor({ timeout: 3000 });
+      await t.page.getByRole('button', { name: 'İptal' }).click();
+      await question.waitFor({ state: 'hidden' });
+      assert(t.page.url() === t.appUrl, `the app left its page for ${t.page.url()}`);
+      await homeShown();
+      await t.shot('stayed');
+    },
+  },
+  {
+    name: "the page's theme colour is the app's background",
+    async run(t) {
+      await t.openApp();
+      const frame = await t.siteFrame();
+      const content = await waitUntil(
+        () =>
+          frame.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content')),
+        (value) => value === '#0C0F1A',
+        { timeout: 3000, what: 'theme-color #0C0F1A' },
+      );
+      assert(content === '#0C0F1A', 'theme-color unchanged');
+      await t.shot('themed');
+    },
+  },
+  {
+    name: "the page's console message reaches the app's log",
+    async run(t) {
+      await t.openApp();
+      const line = 'WebView Console: Kestrova demo: fiyatlar yüklendi';
+      await waitUntil(
+        () => t.consoleLines,
+        (lines) => lines.includes(line),
+        { timeout: 5000, what: `"${line}" on the console` },
+      );
+      await t.shot('logged');
+    },
+  },
+];
