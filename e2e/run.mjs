@@ -4,9 +4,20 @@
 //
 //   node e2e/run.mjs              # all scenarios
 //   node e2e/run.mjs offline 503  # only those whose names contain one of the words
+import { readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { buildWeb, ensureDependencies, portFrom, startServer } from '../scripts/preview.mjs';
 
 const SCENARIO_TIMEOUT_MS = 45_000;
+
+/** Removes a scenario's screenshots from an earlier run. */
+async function clearScreenshots(dir, prefix) {
+  const names = await readdir(dir).catch(() => []);
+  await Promise.all(
+    names.filter((name) => name.startsWith(`${prefix}-`)).map((name) => rm(join(dir, name), { force: true })),
+  );
+}
 
 function withTimeout(promise, ms) {
   let timer;
@@ -39,6 +50,7 @@ async function main() {
     console.log(`Browser scenarios against ${server.url}`);
     for (const scenario of chosen) {
       const prefix = String(scenario.number).padStart(2, '0');
+      await clearScreenshots(SCREENSHOT_DIR, prefix);
       const session = new Session({ browser, appUrl: server.url, siteUrl: server.siteUrl, prefix });
       const at = Date.now();
       try {

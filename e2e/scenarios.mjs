@@ -56,7 +56,10 @@ export const scenarios = [
         (value) => value > 0,
         { timeout: 1200, what: 'the progress bar to start filling' },
       );
-      assert(share < 1, 'the progress bar was full before the page came');
+      await sleep(500);
+      const held = await progressShare(t.page);
+      // The page is held back: the bar moves, but must not look nearly done.
+      assert(share < 0.5 && held < 0.5, `the bar was at ${Math.round(held * 100)} % before the page came`);
       await t.shot('loading');
       await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
       await bar.waitFor({ state: 'hidden' });
@@ -208,6 +211,19 @@ export const scenarios = [
         { timeout: 5000, what: `"${line}" on the console` },
       );
       await t.shot('logged');
+    },
+  },
+  {
+    name: 'leaving after the question shows the app as closed',
+    async run(t) {
+      await t.openApp();
+      await t.page.keyboard.press('Escape');
+      await t.page.getByText(EXIT_QUESTION).waitFor({ timeout: 3000 });
+      await t.page.getByRole('button', { name: 'Çıkış Yap' }).click();
+      // A tab the person opened cannot close itself: the app says it has closed instead.
+      await t.page.getByText('Uygulama kapatıldı.').waitFor({ timeout: 3000 });
+      assert((await t.page.locator('iframe').count()) === 0, 'the site is still on the page');
+      await t.shot('closed');
     },
   },
 ];

@@ -56,6 +56,8 @@ interface Load {
   url: string | null;
   source: LoadSource;
   progress: number;
+  /** The page that was in the frame when the load began: it stays until the new one comes. */
+  from: Document | null;
 }
 
 type FrameWindow = Window & typeof globalThis;
@@ -272,7 +274,7 @@ class FrameSession {
 
   private _begin(url: string | null, source: LoadSource): void {
     if (!this._alive) return;
-    this._load = { url, source, progress: 0 };
+    this._load = { url, source, progress: 0, from: this._document };
     if (url !== null) this._lastUrl = url;
     this._events().onPageStarted(url, this.controller);
     this._events().onProgress(0, this.controller);
@@ -298,10 +300,12 @@ class FrameSession {
 
   /** While a load runs: take the new page as early as it is there, and move the bar. */
   private _onPoll(): void {
-    if (!this._alive || !this._load) return;
+    const load = this._load;
+    if (!this._alive || !load) return;
     const doc = this._accessibleDocument();
-    if (doc && doc !== this._document && !this._isPlaceholder(doc)) this._attach(doc);
-    if (doc && doc === this._document) {
+    const arrived = doc !== null && doc !== load.from && !this._isPlaceholder(doc);
+    if (arrived && doc !== this._document) this._attach(doc);
+    if (arrived && doc === this._document) {
       this._advance(doc.readyState === 'loading' ? 50 : doc.readyState === 'interactive' ? 80 : 90);
     } else {
       this._advance(10);
