@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
 // Everything the web bundle is made from. Build outputs and node_modules are left out;
@@ -77,14 +77,29 @@ export async function bundleHasSettings(outDir, { siteUrl, baseUrl }) {
   return embedded('homeUrl', siteUrl).test(text) && embedded('baseUrl', baseUrl).test(text);
 }
 
+/**
+ * A temporary folder of the build's own, kept between builds with the same settings.
+ * Metro keeps its transform cache in the temporary folder, and that cache does not know
+ * the settings: one folder per setting keeps the preview's and the scenarios' builds (on
+ * different ports) and any other web export from handing each other a stale config.
+ */
+async function tempDirFor(root, settings) {
+  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
+  const dir = join(root, 'node_modules', '.cache', 'kestrova-web', key);
+  await mkdir(dir, { recursive: true });
+  return dir;
+}
+
 async function runExport({ root, outDir, siteUrl, baseUrl, clear }) {
   await rm(outDir, { recursive: true, force: true });
+  const tmp = await tempDirFor(root, { siteUrl, baseUrl });
   const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   await run(process.execPath, args, {
     cwd: root,
     env: {
       ...process.env,
+      TMPDIR: tmp,
       KESTROVA_SITE_URL: siteUrl,
       KESTROVA_WEB_BASE_URL: baseUrl,
       EXPO_OFFLINE: '1',
