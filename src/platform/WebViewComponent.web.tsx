@@ -334,7 +334,9 @@ class FrameSession {
     // A page the browser keeps closed: another origin's, or the browser's error page.
     const url = load.url ?? this._lastUrl;
     this._history.record(url, loadKind(load.source, null));
-    void this._reportFailure(url).then(() => this._finish(url));
+    void this._reportFailure(url).then(() => {
+      if (this._load === load) this._finish(url); // unless a new load has begun meanwhile
+    });
   };
 
   /** An own-origin page the app cannot see into failed to load: say why, as Android would. */
