@@ -20,7 +20,7 @@ npx jest --ci
 
 step "Android bundle"
 rm -rf dist/android
-npx expo export --platform android --output-dir dist/android
+npx expo export --platform android --output-dir dist/android --clear
 if ! find dist/android -name '*.hbc' | grep -q .; then
   echo "The Android export wrote no Hermes bytecode (.hbc)" >&2
   exit 1

@@ -9,10 +9,12 @@ import { WebViewComponent } from './WebViewComponent';
 function setup() {
   const calls: unknown[][] = [];
   let controller: WebViewController | null = null;
+  // Each event must come with the controller the view reported when it was created.
   const record =
     (name: string) =>
     (...args: unknown[]) => {
-      calls.push([name, ...args.slice(0, -1)]);
+      const from = args[args.length - 1];
+      calls.push([name, ...args.slice(0, -1), ...(from === controller ? [] : ['<another controller>'])]);
     };
   const events: WebViewEvents = {
     onCreated: (c) => {
@@ -75,41 +77,121 @@ describe('the web view adapter', () => {
       forceDarkOn: false,
       saveFormDataDisabled: false,
       incognito: false,
-      androidLayerType: 'hardware',
+      androidLayerType: 'none',
       injectedJavaScriptBeforeContentLoaded: CONSOLE_HOOK_SCRIPT,
       style: expect.objectContaining({ backgroundColor: 'transparent' }),
     });
   });
 
-  it('turns each library event into the app’s event, with the view’s controller', () => {
-    const { view, calls, controller } = setup();
-    const prevent = jest.fn();
-    fireEvent(view(), 'loadStart', { nativeEvent: { url: 'https://kestrova.com/a', canGoBack: false } });
-    fireEvent(view(), 'loadProgress', {
-      nativeEvent: { progress: 0.427, url: 'https://kestrova.com/a', canGoBack: true },
-    });
-    fireEvent(view(), 'loadEnd', { nativeEvent: { url: 'https://kestrova.com/a', canGoBack: true } });
-    fireEvent(view(), 'error', {
-      preventDefault: prevent,
-      nativeEvent: { url: 'https://kestrova.com/b', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
-    });
-    fireEvent(view(), 'httpError', { nativeEvent: { url: 'https://kestrova.com/c', statusCode: 503 } });
-    fireEvent(view(), 'message', { nativeEvent: { data: JSON.stringify({ __kestrovaConsole: 'merhaba' }) } });
-    fireEvent(view(), 'message', { nativeEvent: { data: 'page says hello' } });
-    fireEvent(view(), 'renderProcessGone', { nativeEvent: { didCrash: true } });
+  // The library's events in the order it sends them on Android: a page start only when
+  // the navigation commits, and a failed load's finish before its error.
+  const nav = (url: string, loading = true, canGoBack = false) => ({
+    nativeEvent: { url, loading, canGoBack },
+  });
 
-    expect(calls).toEqual([
-      ['started', 'https://kestrova.com/a'],
-      ['progress', 43],
-      ['finished', 'https://kestrova.com/a'],
-      ['loadError', { url: 'https://kestrova.com/b', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
-      ['httpError', { url: 'https://kestrova.com/c', statusCode: 503 }],
-      ['console', 'merhaba'],
-      ['gone'],
-    ]);
-    // The library's own error view is never shown.
-    expect(prevent).toHaveBeenCalled();
-    expect(controller()).not.toBeNull();
+  it.each<[string, [string, object][], unknown[][]]>([
+    [
+      'a page that loads',
+      [
+        ['loadStart', nav('https://kestrova.com/a')],
+        [
+          'loadProgress',
+          { nativeEvent: { progress: 0.427, url: 'https://kestrova.com/a', canGoBack: true } },
+        ],
+        ['load', nav('https://kestrova.com/a', false, true)],
+      ],
+      [
+        ['started', 'https://kestrova.com/a'],
+        ['progress', 43],
+        ['finished', 'https://kestrova.com/a'],
+      ],
+    ],
+    [
+      'a page that fails: its start first, one finish, the error, no start for the error page',
+      [
+        ['load', nav('https://kestrova.com/b', false)],
+        [
+          'error',
+          {
+            preventDefault: () => undefined,
+            nativeEvent: {
+              url: 'https://kestrova.com/b',
+              code: -6,
+              description: 'net::ERR_CONNECTION_REFUSED',
+            },
+          },
+        ],
+        ['loadStart', nav('https://kestrova.com/b', false)],
+      ],
+      [
+        ['started', 'https://kestrova.com/b'],
+        ['finished', 'https://kestrova.com/b'],
+        [
+          'loadError',
+          { url: 'https://kestrova.com/b', code: -6, description: 'net::ERR_CONNECTION_REFUSED' },
+        ],
+      ],
+    ],
+    [
+      'a page answering 503: its start before the error, and its commit not counted twice',
+      [
+        ['httpError', { nativeEvent: { url: 'https://kestrova.com/c', statusCode: 503 } }],
+        ['loadStart', nav('https://kestrova.com/c')],
+        ['load', nav('https://kestrova.com/c', false)],
+      ],
+      [
+        ['started', 'https://kestrova.com/c'],
+        ['httpError', { url: 'https://kestrova.com/c', statusCode: 503 }],
+        ['finished', 'https://kestrova.com/c'],
+      ],
+    ],
+    [
+      'a reload of the same page, and a script changing the address',
+      [
+        ['loadStart', nav('https://kestrova.com/a')],
+        ['load', nav('https://kestrova.com/a', false)],
+        ['loadStart', nav('https://kestrova.com/a')],
+        ['loadStart', nav('https://kestrova.com/a#fiyat', false)],
+      ],
+      [
+        ['started', 'https://kestrova.com/a'],
+        ['finished', 'https://kestrova.com/a'],
+        ['started', 'https://kestrova.com/a'],
+      ],
+    ],
+    [
+      'console messages (only the hook’s) and a dead renderer',
+      [
+        ['message', { nativeEvent: { data: JSON.stringify({ __kestrovaConsole: 'merhaba' }) } }],
+        ['message', { nativeEvent: { data: 'page says hello' } }],
+        ['renderProcessGone', { nativeEvent: { didCrash: true } }],
+      ],
+      [['console', 'merhaba'], ['gone']],
+    ],
+  ])('delivers %s', (_name, fired, expected) => {
+    const { view, calls } = setup();
+    for (const [name, event] of fired) fireEvent(view(), name, event);
+    expect(calls).toEqual(expected);
+  });
+
+  it('keeps the library’s own error view away', () => {
+    const { view } = setup();
+    const preventDefault = jest.fn();
+    fireEvent(view(), 'error', {
+      preventDefault,
+      nativeEvent: { url: 'https://kestrova.com/', code: -2, description: '' },
+    });
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('makes the controller stale once the renderer is gone, while the view is still mounted', async () => {
+    const { view, controller } = setup();
+    const c = controller()!;
+    fireEvent(view(), 'loadStart', nav('https://kestrova.com/a', true, true));
+    expect(await c.canGoBack()).toBe(true);
+    fireEvent(view(), 'renderProcessGone', { nativeEvent: { didCrash: false } });
+    expect(await c.canGoBack()).toBe(false);
+    expect(await c.getUrl()).toBeNull();
   });
 
   it('answers the navigation question at once', () => {

@@ -1,11 +1,21 @@
 // The web view component over react-native-webview (Android).
-import { type RefObject, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type RefObject,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
 import { CONSOLE_HOOK_SCRIPT, consoleMessageOf } from './consoleHook';
 import {
   NavigationDecision,
+  type PullToRefreshHandle,
   type WebViewComponentProps,
   type WebViewController,
   type WebViewSettings,
@@ -20,6 +30,8 @@ import {
  *   Android's defaults, which are the ones wanted;
  * - content URLs: the library always turns content access off;
  * - algorithmic darkening: only forced dark can be set, and it is off;
+ * - the web view's own error page: there is no switch; the library's error view is
+ *   prevented and the screen covers the page with its own panel;
  * - zoom: there is no switch for zoom itself, so pinch zoom is turned off by leaving the
  *   built-in zoom controls off (and never displayed).
  */
@@ -52,7 +64,9 @@ export function toWebViewProps(settings: WebViewSettings, userAgent: string): We
     forceDarkOn: settings.forceDark,
     saveFormDataDisabled: !settings.saveFormData,
     incognito: settings.incognito,
-    androidLayerType: settings.hardwareAcceleration ? 'hardware' : 'none',
+    // 'none' draws through the window's hardware-accelerated pipeline; a 'hardware'
+    // layer would only add an offscreen copy of the whole page.
+    androidLayerType: settings.hardwareAcceleration ? 'none' : 'software',
     style: settings.transparentBackground ? styles.transparent : undefined,
     injectedJavaScriptBeforeContentLoaded: CONSOLE_HOOK_SCRIPT,
   };
@@ -61,6 +75,39 @@ export function toWebViewProps(settings: WebViewSettings, userAgent: string): We
 interface NavigationState {
   url?: string;
   canGoBack?: boolean;
+}
+
+/**
+ * When pages start, as the app expects it: before anything else of their load. The
+ * library reports a start only when the navigation commits, which comes after the
+ * main page's HTTP error and, for a failed load, after its finish and error. So a
+ * finish or error for a page that has not been reported started reports the start
+ * first, and the commit that follows is not reported again. Commits that are not a
+ * page load (history.pushState, a failed load's error page) say they are not loading.
+ */
+export class PageStartTracker {
+  private _started: string | null = null;
+  private _awaitingCommit = false;
+
+  /** The library's load start; true when it is a page start to report. */
+  commit(url: string, loading: boolean): boolean {
+    if (!loading) return false;
+    if (this._awaitingCommit && url === this._started) {
+      this._awaitingCommit = false;
+      return false;
+    }
+    this._started = url;
+    this._awaitingCommit = false;
+    return true;
+  }
+
+  /** A finish or error of the main page; true when its start must be reported first. */
+  ensureStarted(url: string): boolean {
+    if (url === this._started) return false;
+    this._started = url;
+    this._awaitingCommit = true;
+    return true;
+  }
 }
 
 /** Commands to one native view; once the view is gone it does nothing. */
@@ -106,12 +153,10 @@ class NativeWebViewController implements WebViewController {
   }
 }
 
-function useRefreshing(props: WebViewComponentProps): boolean {
-  const handle = props.pullToRefresh;
-  return useSyncExternalStore(
-    (listener) => handle.subscribe(listener),
-    () => handle.isRefreshing(),
-  );
+function useRefreshing(handle: PullToRefreshHandle): boolean {
+  const subscribe = useCallback((listener: () => void) => handle.subscribe(listener), [handle]);
+  const isRefreshing = useCallback(() => handle.isRefreshing(), [handle]);
+  return useSyncExternalStore(subscribe, isRefreshing);
 }
 
 export const WebViewComponent = memo(function WebViewComponent(props: WebViewComponentProps) {
@@ -119,7 +164,7 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
   const ref = useRef<WebView>(null);
   const [controller] = useState(() => new NativeWebViewController(ref));
   const [atTop, setAtTop] = useState(true);
-  const refreshing = useRefreshing(props);
+  const refreshing = useRefreshing(pullToRefresh);
 
   useEffect(() => {
     events.onCreated(controller);
@@ -130,18 +175,25 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
   const [source] = useState(() => ({ uri: initialUrl }));
   const fixedProps = useMemo(() => toWebViewProps(settings, userAgent), [settings, userAgent]);
 
-  const handlers = useMemo<Partial<WebViewProps>>(
-    () => ({
+  const handlers = useMemo<Partial<WebViewProps>>(() => {
+    const starts = new PageStartTracker();
+    const ensureStarted = (url: string) => {
+      if (url !== '' && starts.ensureStarted(url)) events.onPageStarted(url, controller);
+    };
+    return {
       onLoadStart: ({ nativeEvent }) => {
         controller.track(nativeEvent);
-        events.onPageStarted(nativeEvent.url || null, controller);
+        if (starts.commit(nativeEvent.url, nativeEvent.loading))
+          events.onPageStarted(nativeEvent.url || null, controller);
       },
       onLoadProgress: ({ nativeEvent }) => {
         controller.track(nativeEvent);
         events.onProgress(Math.round(Math.min(Math.max(nativeEvent.progress, 0), 1) * 100), controller);
       },
-      onLoadEnd: ({ nativeEvent }) => {
+      // Once per load, failed ones included (the library calls onLoadEnd twice for those).
+      onLoad: ({ nativeEvent }) => {
         controller.track(nativeEvent);
+        ensureStarted(nativeEvent.url);
         events.onPageFinished(nativeEvent.url || null, controller);
       },
       onNavigationStateChange: (state) => controller.track(state),
@@ -149,10 +201,12 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
         // The app shows its own error panel, never the library's error view.
         event.preventDefault();
         const { url, code, description } = event.nativeEvent;
+        ensureStarted(url);
         events.onLoadError({ url, code, description }, controller);
       },
       onHttpError: ({ nativeEvent }) => {
         const statusCode = typeof nativeEvent.statusCode === 'number' ? nativeEvent.statusCode : null;
+        ensureStarted(nativeEvent.url);
         events.onHttpError({ url: nativeEvent.url, statusCode }, controller);
       },
       onShouldStartLoadWithRequest: (request) =>
@@ -168,9 +222,8 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
       },
       onScroll: ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0),
       renderError: () => <View />,
-    }),
-    [controller, events],
-  );
+    };
+  }, [controller, events]);
 
   // The pull-down gesture lives around the page and only works at its top, so that it
   // never fights the page's own scrolling.

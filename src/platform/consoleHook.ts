@@ -8,6 +8,7 @@ export const CONSOLE_HOOK_SCRIPT = `(function () {
   window.${CONSOLE_MESSAGE_KEY} = true;
   function text(value) {
     if (typeof value === 'string') return value;
+    if (value instanceof Error) return String(value);
     try { return JSON.stringify(value); } catch (e) { return String(value); }
   }
   ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {

@@ -133,9 +133,11 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   // -------------------------------------------------------------------------
   // Start and end
 
+  /** Runs once per mount; after end() it may run again (development reloads re-run effects). */
   start(): void {
-    if (this._started) return;
+    if (this._started && !this._ended) return;
     this._started = true;
+    this._ended = false;
     this._lifecycleSub = this.deps.lifecycle.observe((state) => {
       if (state === 'resumed') this._startCheck();
     });
@@ -162,6 +164,8 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   private _updateState(changes: StateChanges): void {
     if (this._ended) return;
     Object.assign(this, changes);
+    // The offline screen takes the whole page, the exit question with it.
+    if (this._isOffline && this._exitDialog) this._closeExitDialog(false);
     this._publishSnapshot();
   }
 
@@ -371,12 +375,16 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
 
   /** The exit question closed: true to leave, false or nothing to stay. */
   readonly closeExitDialog = (leave?: boolean): void => {
-    const dialog = this._exitDialog;
-    if (!dialog) return;
-    this._exitDialog = null;
+    if (!this._exitDialog) return;
+    this._closeExitDialog(leave);
     this._publishSnapshot();
-    dialog.resolve(leave);
   };
+
+  private _closeExitDialog(leave: boolean | undefined): void {
+    const dialog = this._exitDialog;
+    this._exitDialog = null;
+    dialog?.resolve(leave);
+  }
 
   // -------------------------------------------------------------------------
   // Sharing and the review prompt

@@ -64,6 +64,16 @@ describe('back key', () => {
     await expect(first).resolves.toBe(true);
   });
 
+  it('drops an open question when the offline screen takes over, so it never comes back by itself', async () => {
+    const { model, connectivity } = startedScreen(new FakeWebViewController([SITE.homeUrl]));
+    const pop = model._onWillPop();
+    await settle();
+    connectivity.emit(['none']);
+    await expect(pop).resolves.toBe(false);
+    connectivity.emit(['wifi']);
+    expect(model.getSnapshot()).toMatchObject({ isOffline: false, exitDialogOpen: false });
+  });
+
   it('lets the app close once the screen has ended', async () => {
     const { model } = startedScreen(new FakeWebViewController([SITE.homeUrl]));
     model.end();

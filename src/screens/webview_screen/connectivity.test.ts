@@ -18,12 +18,19 @@ async function onlineScreen() {
 }
 
 describe('connectivity', () => {
-  it('checks at start and subscribes after the check has started', () => {
+  it('observes the lifecycle, starts a check, then subscribes, in that order', () => {
     const { model, connectivity, lifecycle } = makeScreen();
+    const order: string[] = [];
+    const spy = <T extends object>(target: T, method: keyof T & string) => {
+      const original = (target[method] as (...a: unknown[]) => unknown).bind(target);
+      Object.assign(target, { [method]: (...a: unknown[]) => (order.push(method), original(...a)) });
+    };
+    spy(lifecycle, 'observe');
+    spy(connectivity, 'check');
+    spy(connectivity, 'onChange');
     model.start();
-    expect(connectivity.checks).toBe(1);
-    expect(connectivity.listenerCount).toBe(1);
-    expect(lifecycle.observerCount).toBe(1);
+    expect(order).toEqual(['observe', 'check', 'onChange']);
+    expect(connectivity.pendingChecks).toBe(1); // started, not awaited
   });
 
   it.each<[string, readonly string[], boolean]>([
@@ -118,6 +125,17 @@ describe('connectivity', () => {
     connectivity.answer(NONE);
     await settle();
     expect(model.getSnapshot()).toBe(before);
+  });
+
+  it('subscribes again when started after an end (a development reload re-runs the effects)', () => {
+    const { model, connectivity, lifecycle } = makeScreen();
+    model.start();
+    model.end();
+    model.start();
+    expect(connectivity.listenerCount).toBe(1);
+    expect(lifecycle.observerCount).toBe(1);
+    connectivity.emit(NONE);
+    expect(model.getSnapshot().isOffline).toBe(true);
   });
 
   it('reports a failing check and changes nothing, leaving no unhandled rejection', async () => {

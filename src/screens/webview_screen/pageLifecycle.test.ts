@@ -1,6 +1,6 @@
 import { FakeWebViewController } from '../../platform/fakes';
 import { THEME_SCRIPT } from './WebViewScreenModel';
-import { SITE, settle, startedScreen } from './testing';
+import { SITE, makeScreen, settle, startedScreen } from './testing';
 
 const HOME = SITE.homeUrl;
 const PAGE = 'https://kestrova.com/fiyatlar';
@@ -131,11 +131,15 @@ describe('page lifecycle', () => {
   });
 
   it('reloads through the controller on a pull, and does nothing before there is one', () => {
+    const early = makeScreen();
+    early.model.start();
+    expect(() => early.model._pullToRefreshController.pulled()).not.toThrow();
+    expect(early.model._pullToRefreshController.isRefreshing()).toBe(true);
+
     const fresh = startedScreen();
     const controller = fresh.controller as FakeWebViewController;
     fresh.model._pullToRefreshController.pulled();
     expect(controller.calls).toEqual(['reload']);
-    expect(fresh.model._pullToRefreshController.isRefreshing()).toBe(true);
   });
 
   it('writes page console messages to the log', () => {

@@ -32,16 +32,17 @@ describe('link routing', () => {
     });
   });
 
-  describe.each<[string, string]>([
+  // The URL is handed on as the parser read it: the form the decision was made on.
+  describe.each<[string, string, string?]>([
     ['the site domain as the start of another host', 'https://kestrova.com.evil.com/'],
     ['a look-alike that only ends in the letters', 'https://evilkestrova.com/'],
     ['a trailing dot', 'https://kestrova.com./'],
     ['the site as user info', 'https://kestrova.com@evil.com/'],
     ['the site after a path "@"', 'https://evil.com/@kestrova.com'],
-    ['the site after a query "@"', 'https://evil.com?@kestrova.com'],
-    ['the site after a fragment "@"', 'https://evil.com#@kestrova.com'],
-    ['the site after a backslash "@"', 'https://evil.com\\@kestrova.com'],
-    ['an IDN look-alike', 'https://keströva.com/'],
+    ['the site after a query "@"', 'https://evil.com?@kestrova.com', 'https://evil.com/?@kestrova.com'],
+    ['the site after a fragment "@"', 'https://evil.com#@kestrova.com', 'https://evil.com/#@kestrova.com'],
+    ['the site after a backslash "@"', 'https://evil.com\\@kestrova.com', 'https://evil.com/@kestrova.com'],
+    ['an IDN look-alike', 'https://keströva.com/', 'https://xn--kestrva-e1a.com/'],
     ['an ordinary outside site', 'https://example.org/sayfa'],
     ['an app-specific scheme', 'myapp://open?id=1'],
     ['WhatsApp short link', 'https://wa.me/905551112233'],
@@ -58,10 +59,10 @@ describe('link routing', () => {
     ['a Facebook subdomain', 'https://m.facebook.com/kestrova'],
     ['Twitter', 'https://twitter.com/kestrova'],
     ['X', 'https://x.com/kestrova'],
-    ['a listed host in capitals', 'HTTPS://WWW.INSTAGRAM.COM/kestrova'],
-  ])('%s goes to the phone', (_name, url) => {
+    ['a listed host in capitals', 'HTTPS://WWW.INSTAGRAM.COM/kestrova', 'https://www.instagram.com/kestrova'],
+  ])('%s goes to the phone', (_name, url, launched = url) => {
     it(`cancels ${url} and opens it outside`, async () => {
-      expect(await route(url)).toMatchObject({ decision: cancel, launches: [ext(url)] });
+      expect(await route(url)).toMatchObject({ decision: cancel, launches: [ext(launched)] });
     });
   });
 
@@ -71,9 +72,15 @@ describe('link routing', () => {
     'sms:+905551112233',
     'geo:41.0082,28.9784',
     'whatsapp://send?text=Merhaba',
-    'TEL:+905551112233',
   ])('hands %s to its app and cancels', async (url) => {
     expect(await route(url)).toMatchObject({ decision: cancel, launches: [ext(url)] });
+  });
+
+  it('hands a scheme in capitals on in lower case', async () => {
+    expect(await route('TEL:+905551112233')).toMatchObject({
+      decision: cancel,
+      launches: [ext('tel:+905551112233')],
+    });
   });
 
   it.each(['javascript:alert(1)', 'JavaScript:void(0)', 'not a url'])(

@@ -65,9 +65,9 @@ export function planNavigation(rawUrl: string | null, internalHosts: readonly st
   if (url.scheme === 'javascript')
     return { decision: NavigationDecision.cancel, handover: null, url: rawUrl };
   if (isExternalScheme(url))
-    return { decision: NavigationDecision.cancel, handover: 'schemeApp', url: rawUrl };
+    return { decision: NavigationDecision.cancel, handover: 'schemeApp', url: url.href };
   if (isExternalHost(url))
-    return { decision: NavigationDecision.cancel, handover: 'appOrBrowserTab', url: rawUrl };
+    return { decision: NavigationDecision.cancel, handover: 'appOrBrowserTab', url: url.href };
   if (isInternalUrl(url, internalHosts)) return { decision: NavigationDecision.allow };
-  return { decision: NavigationDecision.cancel, handover: 'appOrBrowserTab', url: rawUrl };
+  return { decision: NavigationDecision.cancel, handover: 'appOrBrowserTab', url: url.href };
 }
