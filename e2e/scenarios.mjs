@@ -32,7 +32,14 @@ export const scenarios = [
       await splash.waitFor();
       const seenAt = Date.now();
       await splash.getByRole('heading', { name: 'Kestrova' }).waitFor();
-      await sleep(1000); // the title and logo are in by now
+      const titleOpacity = () =>
+        t.page.getByTestId('splash-title-block').evaluate((el) => Number(getComputedStyle(el).opacity));
+      // The title block waits for the logo: nothing of it before 600 ms, all of it by 1400 ms.
+      const early = await titleOpacity();
+      assert(early < 0.2, `the title block showed at opacity ${early} right after the splash appeared`);
+      await sleep(1700 - (Date.now() - seenAt));
+      const late = await titleOpacity();
+      assert(late > 0.99, `the title block was at opacity ${late} after 1.7 s`);
       await t.shot('splash');
       await t.waitForSite();
       const elapsed = (Date.now() - seenAt) / 1000;
