@@ -38,6 +38,11 @@ function rejecting<T extends object>(name: string, error: unknown): T {
   });
 }
 
+/** A binding whose stand-in rejects every call, saying why the service is missing. */
+function rejectingWhenMissing<T extends object>(name: string, register: () => T): ServiceBinding<T> {
+  return { name, register, unavailable: (error) => rejecting<T>(name, error) };
+}
+
 const NoWebView: ComponentType<WebViewComponentProps> = () => null;
 
 export function createAppServices(log: DebugLog, report: ErrorReport): AppServices {
@@ -50,12 +55,9 @@ export function createAppServices(log: DebugLog, report: ErrorReport): AppServic
           .WebViewComponent,
       unavailable: () => NoWebView,
     } satisfies ServiceBinding<ComponentType<WebViewComponentProps>>,
-    launcher: {
-      name: 'URL launching',
-      register: () =>
-        (require('../platform/urlLauncher') as typeof import('../platform/urlLauncher')).createUrlLauncher(),
-      unavailable: (error) => rejecting<UrlLauncher>('URL launching', error),
-    } satisfies ServiceBinding<UrlLauncher>,
+    launcher: rejectingWhenMissing('URL launching', () =>
+      (require('../platform/urlLauncher') as typeof import('../platform/urlLauncher')).createUrlLauncher(),
+    ),
     connectivity: {
       name: 'connectivity',
       register: () =>
@@ -67,20 +69,12 @@ export function createAppServices(log: DebugLog, report: ErrorReport): AppServic
         onChange: () => ({ cancel: () => undefined }),
       }),
     } satisfies ServiceBinding<ConnectivityMonitor>,
-    share: {
-      name: 'share sheet',
-      register: () =>
-        (require('../platform/shareSheet') as typeof import('../platform/shareSheet')).createShareSheet(),
-      unavailable: (error) => rejecting<ShareSheet>('share sheet', error),
-    } satisfies ServiceBinding<ShareSheet>,
-    review: {
-      name: 'store review',
-      register: () =>
-        (
-          require('../platform/reviewPrompt') as typeof import('../platform/reviewPrompt')
-        ).createReviewPrompt(),
-      unavailable: (error) => rejecting<ReviewPrompt>('store review', error),
-    } satisfies ServiceBinding<ReviewPrompt>,
+    share: rejectingWhenMissing('share sheet', () =>
+      (require('../platform/shareSheet') as typeof import('../platform/shareSheet')).createShareSheet(),
+    ),
+    review: rejectingWhenMissing('store review', () =>
+      (require('../platform/reviewPrompt') as typeof import('../platform/reviewPrompt')).createReviewPrompt(),
+    ),
   };
   const registered = registerServices(bindings, log);
   const { appLifecycle } = require('../platform/appLifecycle') as typeof import('../platform/appLifecycle');
