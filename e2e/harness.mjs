@@ -35,8 +35,8 @@ export function launchBrowser() {
     '--disable-component-update',
     '--disable-sync',
   ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), args });
+  // Playwright turns Chromium's sandbox off unless asked; only root needs it off.
+  return chromium.launch({ executablePath: findChromium(), args, chromiumSandbox: process.getuid?.() !== 0 });
 }
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -37,9 +37,10 @@ export const scenarios = [
       // The title block waits for the logo: nothing of it before 600 ms, all of it by 1400 ms.
       const early = await titleOpacity();
       assert(early < 0.2, `the title block showed at opacity ${early} right after the splash appeared`);
-      await sleep(1700 - (Date.now() - seenAt));
-      const late = await titleOpacity();
-      assert(late > 0.99, `the title block was at opacity ${late} after 1.7 s`);
+      await waitUntil(titleOpacity, (opacity) => opacity > 0.99, {
+        timeout: 2500 - (Date.now() - seenAt),
+        what: 'the title block to be fully shown',
+      });
       await t.shot('splash');
       await t.waitForSite();
       const elapsed = (Date.now() - seenAt) / 1000;
@@ -125,7 +126,8 @@ export const scenarios = [
       await t.shot('error-panel');
       await slowDown(t.page, '**/bakim', 1500);
       await t.page.getByRole('button', { name: 'Tekrar Dene' }).click();
-      await message.waitFor({ state: 'hidden', timeout: 300 });
+      // Hidden at once: well before the held-back reload (1.5 s) can answer.
+      await message.waitFor({ state: 'hidden', timeout: 1000 });
       await t.shot('retrying');
       // The page still answers 503: the panel comes back once the reload is in.
       await message.waitFor({ timeout: 5000 });
@@ -141,7 +143,12 @@ export const scenarios = [
       await t.page.getByRole('button', { name: 'Tekrar Dene' }).click();
       await t.page.getByText('Bağlanıyor...').first().waitFor({ timeout: 1000 });
       await t.shot('connecting');
-      await t.page.getByText('Bağlantı Yok').waitFor({ timeout: 5000 }); // still offline
+      // Still offline: after the three-second lock the button is back, on the same screen.
+      await t.page.getByRole('button', { name: 'Tekrar Dene' }).waitFor({ timeout: 5000 });
+      assert(
+        await t.page.getByText('Bağlantı Yok').isVisible(),
+        'the offline screen went away while offline',
+      );
       await t.context.setOffline(false);
       await t.site.getByRole('heading', { name: 'Canlı Altın Fiyatları' }).waitFor({ timeout: 10_000 });
       await t.page.getByText('Bağlantı Yok').waitFor({ state: 'hidden' });

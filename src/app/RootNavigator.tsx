@@ -35,7 +35,10 @@ export function RootNavigator() {
       entering.setValue(1);
       setStage('main');
     }, PAGE_TRANSITION_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      fade.stop();
+    };
   }, [stage, entering]);
 
   return (

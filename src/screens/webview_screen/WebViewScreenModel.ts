@@ -359,13 +359,18 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
 
   /** True lets the back action close the app; false means it was used up here. */
   async _onWillPop(): Promise<boolean> {
+    // Back while the question is open closes it without an answer: stay.
+    if (this._exitDialog) {
+      this.closeExitDialog();
+      return false;
+    }
     const controller = this._webViewController;
     if (controller && (await controller.canGoBack())) {
       await controller.goBack();
       return false;
     }
     if (this._ended) return true;
-    if (this._exitDialog) return false; // one question at a time
+    if (this._exitDialog) return false; // asked meanwhile: one question at a time
     const answer = await new Promise<boolean | undefined>((resolve) => {
       this._exitDialog = { resolve };
       this._publishSnapshot();

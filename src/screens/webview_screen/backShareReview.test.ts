@@ -55,13 +55,20 @@ describe('back key', () => {
     await expect(pop).resolves.toBe(true);
   });
 
-  it('never stacks a second question while one is open', async () => {
+  it('closes an open question on back, to stay, and never stacks a second one', async () => {
     const { model } = startedScreen(new FakeWebViewController([SITE.homeUrl]));
     const first = model._onWillPop();
     await settle();
     await expect(model._onWillPop()).resolves.toBe(false);
+    await expect(first).resolves.toBe(false);
+    expect(model.getSnapshot().exitDialogOpen).toBe(false);
+
+    // Two backs on their way at once (both asking the history first) give one question.
+    const [a, b] = [model._onWillPop(), model._onWillPop()];
+    await expect(b).resolves.toBe(false);
+    expect(model.getSnapshot().exitDialogOpen).toBe(true);
     model.closeExitDialog(true);
-    await expect(first).resolves.toBe(true);
+    await expect(a).resolves.toBe(true);
   });
 
   it('drops an open question when the offline screen takes over, so it never comes back by itself', async () => {
