@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { SplashScreen } from '../screens/splash_screen/SplashScreen';
 import { WebViewScreen } from '../screens/webview_screen/WebViewScreen';
+import { nativeDriver } from './animation';
 import { colors } from './palette';
 
 /** How long the web view screen takes to fade in over the splash. */
@@ -26,7 +27,7 @@ export function RootNavigator() {
       toValue: 1,
       duration: PAGE_TRANSITION_MS,
       easing: linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     fade.start();
     // The splash goes when the transition's time is up, whether or not the frames kept pace.

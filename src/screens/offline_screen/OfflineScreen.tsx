@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
+import { nativeDriver } from '../../app/animation';
 import { MaterialSymbol } from '../../app/MaterialSymbol';
 import { color, colors } from '../../app/palette';
 import { inter } from '../../app/typography';
@@ -33,7 +34,7 @@ class NativeReversingClock implements AnimationClock {
         toValue: leg.to,
         duration: this._periodMs,
         easing: leg.easing,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
         isInteraction: false,
       }),
     );
@@ -132,7 +133,7 @@ function ProgressRing({ color: stroke }: { color: string }) {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
         isInteraction: false,
       }),
     );

@@ -1,17 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Image, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
+import { nativeDriver } from '../../app/animation';
 import { easeInOut } from '../../app/curves';
 import { BrandPalette, color, colors } from '../../app/palette';
 import { InterFaces, inter } from '../../app/typography';
 import { SplashScreenModel, SplashTiming, SplashTracks, type Track, glowShadow } from './SplashScreenModel';
 
 const appIcon = require('../../../assets/icon.png') as number;
-
-// The web preview has no native animation driver; it runs the same animations in JS.
-const nativeDriver = Platform.OS !== 'web';
 
 const LOGO_SIZE = 160;
 const TITLE_SIZE = 32;
