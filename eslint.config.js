@@ -12,7 +12,9 @@ const adapters = {
   'expo-navigation-bar': ['src/platform/systemUi.ts'],
   'expo-system-ui': ['src/platform/systemUi.ts'],
   'expo-status-bar': ['src/platform/systemUi.ts'],
-  'whatwg-url': ['src/platform/url.ts', 'src/app/siteUrl.ts'],
+  'whatwg-url/lib/url-state-machine': ['src/platform/url.ts'],
+  // The package's index loads its URL class, which does not load on Hermes.
+  'whatwg-url': [],
 };
 
 const adapterFiles = [...new Set(Object.values(adapters).flat())];
@@ -20,14 +22,17 @@ const adapterFiles = [...new Set(Object.values(adapters).flat())];
 function restrictLibraries(except = []) {
   const paths = Object.entries(adapters)
     .filter(([name]) => !except.includes(name))
-    .map(([name, files]) => ({ name, message: `Use the adapter in ${files.join(' or ')}.` }));
+    .map(([name, files]) => ({
+      name,
+      message: files.length > 0 ? `Use the adapter in ${files.join(' or ')}.` : 'Use src/platform/url.ts.',
+    }));
   return { 'no-restricted-imports': ['error', { paths }] };
 }
 
 const adapterRules = [
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/*.web.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/*.web.tsx', 'src/types/*.d.ts'],
     rules: restrictLibraries(),
   },
   ...adapterFiles.map((file) => ({

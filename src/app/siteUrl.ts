@@ -1,6 +1,6 @@
 // Build-time site settings. This module is pure so that the app config (evaluated by
 // Node when a build starts) and the app itself share one set of rules.
-import { URL as WhatwgURL } from 'whatwg-url';
+import { hostOf, hrefOf, parseUrlRecord } from '../platform/url';
 
 export const SITE_URL_SETTING = 'KESTROVA_SITE_URL';
 export const DEFAULT_SITE_URL = 'https://kestrova.com/';
@@ -32,41 +32,40 @@ function isLoopbackHost(hostname: string): boolean {
 
 /** Checks the site setting and returns the normalised home URL (the site's root with "/"). */
 export function parseSiteUrl(raw: string): string {
-  const value = raw.trim();
-  let url: WhatwgURL;
-  try {
-    url = new WhatwgURL(value);
-  } catch {
+  const url = parseUrlRecord(raw.trim());
+  if (!url || url.host === null) {
     throw new SiteUrlError(raw, 'it must be an absolute URL such as https://example.com/');
   }
-  const loopback = isLoopbackHost(url.hostname);
-  if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
+  const host = hostOf(url);
+  const loopback = isLoopbackHost(host);
+  if (url.scheme !== 'https' && !(loopback && url.scheme === 'http')) {
     throw new SiteUrlError(raw, 'it must use https (plain http is accepted only for loopback hosts)');
   }
   if (url.username !== '' || url.password !== '') {
     throw new SiteUrlError(raw, 'it must not contain user info');
   }
-  if (url.port !== '' && !loopback) {
+  if (url.port !== null && !loopback) {
     throw new SiteUrlError(raw, 'it must not name a port (a port is accepted only for loopback hosts)');
   }
-  if (url.pathname !== '/') {
+  if (!Array.isArray(url.path) || url.path.length !== 1 || url.path[0] !== '') {
     throw new SiteUrlError(raw, 'its path must be the root "/"');
   }
-  if (url.search !== '' || value.includes('?')) {
+  if (url.query !== null) {
     throw new SiteUrlError(raw, 'it must not have a query');
   }
-  if (url.hash !== '' || value.includes('#')) {
+  if (url.fragment !== null) {
     throw new SiteUrlError(raw, 'it must not have a fragment');
   }
-  if (url.hostname.endsWith('.')) {
+  if (host.endsWith('.')) {
     throw new SiteUrlError(raw, 'its host must not end with a dot');
   }
-  return url.href;
+  return hrefOf(url);
 }
 
 /** The two internal hosts: the bare domain, then the same domain with "www." in front. */
 export function internalHostsOf(homeUrl: string): readonly [string, string] {
-  const host = new WhatwgURL(homeUrl).hostname;
+  const record = parseUrlRecord(homeUrl);
+  const host = record ? hostOf(record) : '';
   const bare = host.startsWith('www.') ? host.slice('www.'.length) : host;
   return [bare, `www.${bare}`];
 }

@@ -1,0 +1,28 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded after the mock */
+describe('the URL parser', () => {
+  it('loads without the package’s URL class, whose module fails to load on Hermes', () => {
+    jest.isolateModules(() => {
+      jest.doMock('whatwg-url/lib/utils', () => {
+        throw new Error('the URL class module was loaded');
+      });
+      const { parseUrl } = require('./url') as typeof import('./url');
+      const { buildSiteConfig } = require('../app/siteUrl') as typeof import('../app/siteUrl');
+      expect(parseUrl('HTTPS://Evil.COM\\@kestrova.com')).toEqual({
+        href: 'https://evil.com/@kestrova.com',
+        scheme: 'https',
+        host: 'evil.com',
+      });
+      expect(buildSiteConfig(undefined).internalHosts).toEqual(['kestrova.com', 'www.kestrova.com']);
+    });
+  });
+
+  it.each([
+    ['https://[::1]:8080/a', '[::1]'],
+    ['http://127.0.0.1/', '127.0.0.1'],
+    ['https://bücher.example/', 'xn--bcher-kva.example'],
+    ['mailto:info@kestrova.com', ''],
+  ])('reads the host of %s as %j', (raw, host) => {
+    const { parseUrl } = require('./url') as typeof import('./url');
+    expect(parseUrl(raw)?.host).toBe(host);
+  });
+});
