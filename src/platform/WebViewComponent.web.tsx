@@ -9,6 +9,8 @@
 //   end of their loads are known (the iframe's load event); there is no navigation
 //   question, console, status or script for them, and getUrl() reports the last URL the
 //   app itself asked for.
+// Multiple windows are off in the app: a link or form the page lets through that would
+// load outside the frame (_blank, _top, _parent) loads in the frame instead.
 // The user agent and most settings have no browser counterpart and are not applied;
 // the browser asks the person itself for any feature the frame's allow list lets the
 // site use. Pull-to-refresh has no gesture here: reload comes from the error panel.
@@ -24,15 +26,18 @@ import {
 } from './contracts';
 import {
   type FrameLoadKind,
+  type FrameNames,
   FrameHistory,
   findLink,
+  followsInPlace,
   formSubmissionUrl,
   formatConsoleArgs,
   frameAllowList,
-  loadsInSameFrame,
+  isWebUrl,
   loadsNewPage,
   originOf,
   resolveHref,
+  targetFrame,
 } from './frameNavigation';
 
 /** Android's code for a connection that failed (the browser tells no more than that). */
@@ -49,6 +54,16 @@ const PROGRESS_POLL_MS = 50;
  */
 const REQUEST_TTL_MS = 10_000;
 
+/**
+ * How long a load the app began from a click or form waits for its new page. Some never
+ * bring one (a download, a 204 answer): the page shown stays and the load ends. Should a
+ * slow page come later all the same, its arrival starts a load of its own.
+ */
+const EXPECTED_PAGE_TIMEOUT_MS = 8_000;
+
+/** How long the server may take to answer whether it is there at all. */
+const PROBE_TIMEOUT_MS = 5_000;
+
 /** Who started the load under way, as far as the app knows. */
 type LoadSource = 'initial' | 'page' | 'reload' | 'back' | 'unknown';
 
@@ -58,6 +73,8 @@ interface Load {
   progress: number;
   /** The page that was in the frame when the load began: it stays until the new one comes. */
   from: Document | null;
+  /** For a load the app only expects: when it ends if that page is still the one shown. */
+  giveUpAt: number | null;
 }
 
 type FrameWindow = Window & typeof globalThis;
@@ -74,6 +91,11 @@ class FrameSession {
   private _detachDocument: (() => void) | null = null;
   /** Where the last click or form submission the page let through is going. */
   private _next: string | null = null;
+  /**
+   * The click being handled, kept while its default action runs: a form it submits is
+   * sent where the click's keys say (a modifier opens a new tab).
+   */
+  private _click: { readonly path: readonly EventTarget[]; readonly inPlace: boolean } | null = null;
   /** A back step the controller asked for, and when. */
   private _requested: { url: string | null; source: 'back'; at: number } | null = null;
   private _load: Load | null = null;
@@ -141,7 +163,14 @@ class FrameSession {
     const win = doc.defaultView as FrameWindow | null;
     if (!win) return;
 
-    const onClick = (event: MouseEvent) => this._onClick(event, doc);
+    const onClick = (event: MouseEvent) => {
+      const click = { path: event.composedPath(), inPlace: followsInPlace(event) };
+      this._click = click;
+      setTimeout(() => {
+        if (this._click === click) this._click = null;
+      });
+      this._onClick(event, doc);
+    };
     const onSubmit = (event: SubmitEvent) => this._onSubmit(event, doc);
     // Not beforeunload: the frame gets that one too when the app's own page is asked to
     // leave (a tel: link the browser hands to another app), and then nothing loads.
@@ -154,8 +183,13 @@ class FrameSession {
     this._detachDocument = () => {
       doc.removeEventListener('click', onClick, true);
       doc.removeEventListener('submit', onSubmit, true);
-      win.removeEventListener('pagehide', onPageHide);
-      win.removeEventListener('keydown', onKeyDown);
+      try {
+        win.removeEventListener('pagehide', onPageHide);
+        win.removeEventListener('keydown', onKeyDown);
+      } catch {
+        // The frame shows another origin's page (or an error page) now: the window the
+        // listeners were on has gone with its page.
+      }
     };
     this._hookConsole(win);
 
@@ -207,9 +241,26 @@ class FrameSession {
       event.preventDefault(); // a javascript: link runs nothing either
       return;
     }
-    if (loadsInSameFrame(link.target) && !link.download && loadsNewPage(url, doc.URL)) {
+    // A new tab or window, or a download: the page stays, and so does the app.
+    if (!followsInPlace(event) || link.download) return;
+    const where = targetFrame(link.target ?? baseTarget(doc), frameNames(doc));
+    if (where === 'outside' && isWebUrl(url)) {
+      event.preventDefault();
+      this._loadHere(url, doc);
+    } else if (where === 'same' && loadsNewPage(url, doc.URL)) {
       this._expectLoad(url, event, doc);
     }
+  }
+
+  /** Loads a link the browser would have opened outside the frame in the frame itself. */
+  private _loadHere(url: string, doc: Document): void {
+    const win = doc.defaultView;
+    if (!win) return;
+    if (loadsNewPage(url, doc.URL)) {
+      this._next = url;
+      if (!this._load) this._begin(url, 'page', true);
+    }
+    win.location.assign(url);
   }
 
   /**
@@ -225,7 +276,7 @@ class FrameSession {
         this._next = null;
         return;
       }
-      this._begin(url, 'page');
+      this._begin(url, 'page', true);
     });
   }
 
@@ -252,8 +303,17 @@ class FrameSession {
       event.preventDefault();
       return;
     }
-    const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '';
-    if (loadsInSameFrame(target) && loadsNewPage(url, doc.URL)) this._expectLoad(url, event, doc);
+    const click = this._click;
+    if (click && !click.inPlace && submitter && click.path.includes(submitter)) return;
+    const where = targetFrame(pick('target', 'formtarget') ?? baseTarget(doc), frameNames(doc));
+    if (where === 'outside' && isWebUrl(url)) {
+      // Sent to the frame itself by the browser, as the page made it (a POST body and its
+      // files cannot be sent again from here); the page may still call it off.
+      retargetUntilDispatched(submitter ?? form, submitter ? 'formtarget' : 'target');
+    } else if (where !== 'same') {
+      return;
+    }
+    if (loadsNewPage(url, doc.URL)) this._expectLoad(url, event, doc);
   }
 
   // -------------------------------------------------------------------------
@@ -272,9 +332,12 @@ class FrameSession {
     else this._begin(this._next, 'page');
   }
 
-  private _begin(url: string | null, source: LoadSource): void {
+  /** `expected`: the app begins the load before the browser does, and it may bring no page. */
+  private _begin(url: string | null, source: LoadSource, expected = false): void {
     if (!this._alive) return;
-    this._load = { url, source, progress: 0, from: this._document };
+    const from = this._document;
+    const giveUpAt = expected && from ? Date.now() + EXPECTED_PAGE_TIMEOUT_MS : null;
+    this._load = { url, source, progress: 0, from, giveUpAt };
     if (url !== null) this._lastUrl = url;
     this._events().onPageStarted(url, this.controller);
     this._events().onProgress(0, this.controller);
@@ -307,6 +370,8 @@ class FrameSession {
     if (arrived && doc !== this._document) this._attach(doc);
     if (arrived && doc === this._document) {
       this._advance(doc.readyState === 'loading' ? 50 : doc.readyState === 'interactive' ? 80 : 90);
+    } else if (load.from && doc === load.from && load.giveUpAt !== null && Date.now() >= load.giveUpAt) {
+      this._finish(load.from.URL); // no new page came: the load ends on the page shown
     } else {
       this._advance(10);
     }
@@ -334,27 +399,34 @@ class FrameSession {
     // A page the browser keeps closed: another origin's, or the browser's error page.
     const url = load.url ?? this._lastUrl;
     this._history.record(url, loadKind(load.source, null));
-    void this._reportFailure(url).then(() => {
-      if (this._load === load) this._finish(url); // unless a new load has begun meanwhile
-    });
+    void this._reportFailure(url)
+      .catch(logError)
+      .then(() => {
+        if (this._load === load) this._finish(url); // unless a new load has begun meanwhile
+      })
+      .catch(logError);
   };
 
   /** An own-origin page the app cannot see into failed to load: say why, as Android would. */
   private async _reportFailure(url: string): Promise<void> {
     if (!this._isOwnOrigin(url)) return; // another site: nothing more can be known
-    let failed = !navigator.onLine;
-    if (!failed) {
+    let failure: 'offline' | 'connect' | 'timeout' | null = navigator.onLine ? null : 'offline';
+    if (failure === null) {
+      const signal = abortAfter(PROBE_TIMEOUT_MS);
       try {
         // Only whether the server answers at all; a redirect elsewhere is no failure.
-        await fetch(url, { method: 'HEAD', cache: 'no-store', redirect: 'manual' });
+        await fetch(url, { method: 'HEAD', cache: 'no-store', redirect: 'manual', signal });
       } catch {
-        failed = true;
+        failure = signal.aborted ? 'timeout' : 'connect';
       }
     }
-    if (!failed || !this._alive) return;
-    const error = navigator.onLine
-      ? { url, code: ERROR_CONNECT, description: 'net::ERR_CONNECTION_FAILED' }
-      : { url, code: WebViewErrorKind.hostLookup, description: 'net::ERR_INTERNET_DISCONNECTED' };
+    if (failure === null || !this._alive) return;
+    if (!navigator.onLine) failure = 'offline';
+    const error = {
+      offline: { url, code: WebViewErrorKind.hostLookup, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      connect: { url, code: ERROR_CONNECT, description: 'net::ERR_CONNECTION_FAILED' },
+      timeout: { url, code: WebViewErrorKind.timeout, description: 'net::ERR_TIMED_OUT' },
+    }[failure];
     this._events().onLoadError(error, this.controller);
   }
 
@@ -370,9 +442,13 @@ class FrameSession {
   // -------------------------------------------------------------------------
   // Controller
 
-  private _currentUrl(): string | null {
-    if (this._load) return this._lastUrl;
-    return this._window()?.location.href ?? this._lastUrl;
+  /**
+   * The page shown. While a load runs, the frame keeps the page it had until the new one
+   * comes; only a page the app cannot see into is known by the URL last asked for.
+   */
+  private _currentUrl(): string {
+    const doc = this._accessibleDocument();
+    return doc && !this._isPlaceholder(doc) ? doc.URL : this._lastUrl;
   }
 
   private _reload(): void {
@@ -415,6 +491,52 @@ class FrameSession {
       win.console.error(error);
     }
   }
+}
+
+/** The target of the document's first base element that has one: "" when none has. */
+function baseTarget(doc: Document): string {
+  return doc.querySelector('base[target]')?.getAttribute('target') ?? '';
+}
+
+/** The names a target can find the frame or one of the page's frames by. */
+function frameNames(doc: Document): FrameNames {
+  const children: string[] = [];
+  for (const element of Array.from(doc.querySelectorAll<HTMLIFrameElement>('iframe, frame'))) {
+    if (element.name) children.push(element.name);
+    try {
+      const name = element.contentWindow?.name; // renamed by its page, if of this origin
+      if (name) children.push(name);
+    } catch {
+      // another origin's frame: only its element's name is known
+    }
+  }
+  return { own: doc.defaultView?.name ?? '', children };
+}
+
+/**
+ * Points a submission at the frame itself: the browser reads the target once the event
+ * is over. The page's own value comes back right after.
+ */
+function retargetUntilDispatched(element: Element, attribute: 'target' | 'formtarget'): void {
+  const before = element.getAttribute(attribute);
+  element.setAttribute(attribute, '_self');
+  setTimeout(() => {
+    if (before === null) element.removeAttribute(attribute);
+    else element.setAttribute(attribute, before);
+  });
+}
+
+/** A signal that aborts after `ms`. */
+function abortAfter(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), ms);
+  return controller.signal;
+}
+
+/** A failure in the adapter's own promise chains: the adapter has no report of its own. */
+function logError(error: unknown): void {
+  console.error(error);
 }
 
 /** The page's HTTP status from its navigation timing; null when the browser does not say. */

@@ -1,13 +1,15 @@
 import {
   FrameHistory,
+  type TargetFrame,
   findLink,
+  followsInPlace,
   formSubmissionUrl,
   formatConsoleArgs,
   frameAllowList,
   isFragmentChange,
-  loadsInSameFrame,
   loadsNewPage,
   resolveHref,
+  targetFrame,
 } from './frameNavigation';
 
 /** A stand-in for a DOM element: a tag name and its attributes. */
@@ -25,9 +27,10 @@ describe('finding the link a click landed on', () => {
     expect(findLink(path)).toEqual({ href: '/hakkimizda.html', target: '_blank', download: false });
   });
 
-  it('takes the innermost of nested links', () => {
-    const path = [element('a', { href: '/ic' }), element('a', { href: '/dis' })];
-    expect(findLink(path)?.href).toBe('/ic');
+  it('takes the innermost of nested links, and tells an empty target from none', () => {
+    const path = [element('a', { href: '/ic' }), element('a', { href: '/dis', target: '_top' })];
+    expect(findLink(path)).toEqual({ href: '/ic', target: null, download: false });
+    expect(findLink([element('a', { href: '/ic', target: '' })])?.target).toBe('');
   });
 
   it('skips anchors without href, and reads area and SVG links', () => {
@@ -50,6 +53,8 @@ describe('resolving link and form URLs', () => {
     ['/hakkimizda.html', 'http://localhost:8090/hakkimizda.html'],
     ['kolye.html', 'http://localhost:8090/urunler/kolye.html'],
     ['  ../  ', 'http://localhost:8090/'],
+    ['\t/fiy\nat\r', 'http://localhost:8090/fiyat'],
+    ['\u00a0/x', 'http://localhost:8090/urunler/%C2%A0/x'],
     ['#fiyatlar', 'http://localhost:8090/urunler/bilezik.html#fiyatlar'],
     ['', base],
     ['tel:+902125550123', 'tel:+902125550123'],
@@ -81,9 +86,34 @@ describe('resolving link and form URLs', () => {
     expect(loadsNewPage('not a url', here)).toBe(false);
   });
 
-  it('loads in the frame only for no target or _self', () => {
-    expect(['', '_self', ' _SELF '].map(loadsInSameFrame)).toEqual([true, true, true]);
-    expect(['_blank', '_top', 'yeni'].map(loadsInSameFrame)).toEqual([false, false, false]);
+  const names = { own: 'site', children: ['harita', 'Video'] };
+  it.each<[string, TargetFrame]>([
+    ['', 'same'],
+    ['_self', 'same'],
+    ['_SELF', 'same'],
+    ['site', 'same'],
+    ['harita', 'child'],
+    ['_top', 'outside'],
+    ['_Parent', 'outside'],
+    ['_blank', 'outside'],
+    [' _self ', 'outside'], // a name, and no frame has it: a new window
+    ['video', 'outside'], // names are matched exactly
+    ['yeni', 'outside'],
+  ])('target %j loads %s', (target, expected) => {
+    expect(targetFrame(target, names)).toBe(expected);
+  });
+
+  const plain = { button: 0, ctrlKey: false, metaKey: false, shiftKey: false, altKey: false };
+  it.each([
+    [{}, true],
+    [{ button: 1 }, false],
+    [{ button: 2 }, false],
+    [{ ctrlKey: true }, false],
+    [{ metaKey: true }, false],
+    [{ shiftKey: true }, false],
+    [{ altKey: true }, false],
+  ])('a click with %j follows the link in place: %s', (keys, expected) => {
+    expect(followsInPlace({ ...plain, ...keys })).toBe(expected);
   });
 
   const form = {
@@ -114,7 +144,14 @@ describe('resolving link and form URLs', () => {
 
   it('treats an unknown method as GET and a dialog form as no navigation', () => {
     expect(formSubmissionUrl({ ...form, method: 'put', fields: [['q', '1']] })).toContain('?q=1#son');
+    expect(formSubmissionUrl({ ...form, method: ' post ', fields: [['q', '1']] })).toContain('?q=1#son');
     expect(formSubmissionUrl({ ...form, method: 'dialog' })).toBeNull();
+  });
+
+  it('resolves a blank action against the base URL, as an href', () => {
+    const withBase = { ...form, method: 'post', baseUrl: 'http://localhost:8090/kok/' };
+    expect(formSubmissionUrl({ ...withBase, action: '' })).toBe(base);
+    expect(formSubmissionUrl({ ...withBase, action: '  ' })).toBe('http://localhost:8090/kok/');
   });
 
   it('leaves a mailto action as it is', () => {
@@ -142,12 +179,18 @@ describe('console arguments as text', () => {
 describe("the frame's history", () => {
   const pages = (...names: string[]) => names.map((name) => `http://h/${name}`);
 
+  /** The page shown, read as the one back from a page opened on top (which it adds). */
+  function shownPage(history: FrameHistory): string | null {
+    history.record('http://h/yeni', 'push');
+    return history.previous;
+  }
+
   it('starts with the first page and cannot go back from it', () => {
     const history = new FrameHistory();
     expect(history.canGoBack).toBe(false);
     history.record('http://h/', 'push');
     expect(history.canGoBack).toBe(false);
-    expect(history.current).toBe('http://h/');
+    expect(shownPage(history)).toBe('http://h/');
   });
 
   it('walks back along pushed pages and forward again', () => {
@@ -161,7 +204,8 @@ describe("the frame's history", () => {
     history.record(home, 'traverse');
     expect(history.canGoBack).toBe(false);
     history.record(about, 'traverse');
-    expect([history.current, history.previous]).toEqual([about, home]);
+    expect(history.previous).toBe(home);
+    expect(shownPage(history)).toBe(about);
   });
 
   it('drops the forward pages when a new page is opened after going back', () => {
@@ -171,7 +215,8 @@ describe("the frame's history", () => {
     history.record(about, 'traverse');
     history.record(bakim, 'push');
     history.record(thanks, 'traverse'); // no longer in the list: taken as the page shown
-    expect([history.previous, history.current]).toEqual([about, thanks]);
+    expect(history.previous).toBe(about);
+    expect(shownPage(history)).toBe(thanks);
   });
 
   it('keeps its length on reloads and replacements', () => {
@@ -181,9 +226,11 @@ describe("the frame's history", () => {
     history.record(about, 'push');
     history.record(about, 'reload');
     history.record(moved, 'replace');
-    expect([history.previous, history.current]).toEqual([home, moved]);
+    expect(history.previous).toBe(home);
     history.record(home, 'traverse');
     expect(history.canGoBack).toBe(false);
+    history.record(moved, 'traverse'); // found one step forward: the replaced entry
+    expect(history.previous).toBe(home);
   });
 
   it('finds the nearer entry when the same page is in the list twice', () => {
@@ -191,7 +238,7 @@ describe("the frame's history", () => {
     const [home, about] = pages('', 'a') as [string, string];
     [home, about, home, about].forEach((url) => history.record(url, 'push'));
     history.record(home, 'traverse');
-    expect([history.previous, history.current]).toEqual([about, home]);
+    expect(history.previous).toBe(about);
     history.record(about, 'traverse'); // one back and one forward: back wins
     expect(history.previous).toBe(home);
     expect(history.canGoBack).toBe(true);

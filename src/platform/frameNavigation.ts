@@ -1,6 +1,7 @@
 // The browser build's web view (WebViewComponent.web.tsx) shows the site in an iframe.
-// These are the parts of it that need no browser: which link a click landed on, where
-// a form goes, how console arguments read as text, and the frame's own page history.
+// These are the parts of it that need no browser: which link a click landed on, which
+// frame a link or form loads in, where a form goes, how console arguments read as
+// text, and the frame's own page history.
 
 /** What the link lookup reads of an event path entry; DOM elements fit it. */
 export interface ElementLike {
@@ -11,8 +12,8 @@ export interface ElementLike {
 export interface ClickedLink {
   /** The href as written in the page, before it is resolved. */
   readonly href: string;
-  /** The target attribute, "" when absent. */
-  readonly target: string;
+  /** The target attribute, null when absent (the document's base target applies). */
+  readonly target: string | null;
   readonly download: boolean;
 }
 
@@ -31,7 +32,7 @@ export function findLink(path: readonly unknown[]): ClickedLink | null {
     if (href === null) continue; // an anchor without href is no link
     return {
       href,
-      target: element.getAttribute('target') ?? '',
+      target: element.getAttribute('target'),
       download: element.getAttribute('download') !== null,
     };
   }
@@ -41,16 +42,51 @@ export function findLink(path: readonly unknown[]): ClickedLink | null {
 /** The absolute URL of an href against the document's base URL; the raw text if it is none. */
 export function resolveHref(href: string, baseUrl: string): string {
   try {
-    return new URL(href.trim(), baseUrl).href;
+    // The URL parser drops the leading and trailing spaces and controls the browser drops;
+    // other white space (a no-break space) is part of the URL.
+    return new URL(href, baseUrl).href;
   } catch {
     return href;
   }
 }
 
-/** Whether a link or form with this target loads in the frame itself (not a new window). */
-export function loadsInSameFrame(target: string): boolean {
-  const name = target.trim().toLowerCase();
-  return name === '' || name === '_self';
+/**
+ * Where a link or form with this target would load, as the browser chooses: in the frame
+ * itself, in a frame of the page, or outside the frame (the app's window for _parent and
+ * _top, a new window for _blank and for names no frame has).
+ */
+export type TargetFrame = 'same' | 'child' | 'outside';
+
+export interface FrameNames {
+  /** The frame's own window name. */
+  readonly own: string;
+  /** The names of the frames inside the page. */
+  readonly children: readonly string[];
+}
+
+export function targetFrame(target: string, names: FrameNames): TargetFrame {
+  const keyword = target.toLowerCase();
+  if (keyword === '' || keyword === '_self') return 'same';
+  if (keyword === '_parent' || keyword === '_top' || keyword === '_blank') return 'outside';
+  if (target === names.own) return 'same';
+  return names.children.includes(target) ? 'child' : 'outside';
+}
+
+/** What the click check reads of a mouse event. */
+export interface ClickKeys {
+  readonly button: number;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  readonly shiftKey: boolean;
+  readonly altKey: boolean;
+}
+
+/**
+ * Whether a click follows a link where it points: the primary button and no modifier.
+ * Otherwise the browser opens a new tab or window, or downloads, and the page stays.
+ */
+export function followsInPlace(click: ClickKeys): boolean {
+  return click.button === 0 && !click.ctrlKey && !click.metaKey && !click.shiftKey && !click.altKey;
 }
 
 /** True when `url` differs from `current` by its fragment only: no new page loads. */
@@ -72,13 +108,17 @@ export function isFragmentChange(url: string, current: string): boolean {
  * web URLs do, except a jump within the page; scripts and other apps' schemes do not.
  */
 export function loadsNewPage(url: string, current: string): boolean {
-  let scheme: string;
+  return isWebUrl(url) && !isFragmentChange(url, current);
+}
+
+/** Whether `url` is an absolute http or https URL. */
+export function isWebUrl(url: string): boolean {
   try {
-    scheme = new URL(url).protocol;
+    const scheme = new URL(url).protocol;
+    return scheme === 'http:' || scheme === 'https:';
   } catch {
     return false;
   }
-  return (scheme === 'http:' || scheme === 'https:') && !isFragmentChange(url, current);
 }
 
 export interface FormSubmission {
@@ -97,12 +137,11 @@ export interface FormSubmission {
  * form). GET puts the fields in the query; every other method goes to the action itself.
  */
 export function formSubmissionUrl(form: FormSubmission): string | null {
-  const method = (form.method ?? '').trim().toLowerCase();
+  // An enumerated attribute: matched whole, without trimming; anything else is GET.
+  const method = (form.method ?? '').toLowerCase();
   if (method === 'dialog') return null;
   const action =
-    form.action === null || form.action.trim() === ''
-      ? form.documentUrl
-      : resolveHref(form.action, form.baseUrl);
+    form.action === null || form.action === '' ? form.documentUrl : resolveHref(form.action, form.baseUrl);
   if (method === 'post') return action;
   let url: URL;
   try {
@@ -161,10 +200,6 @@ export class FrameHistory {
   /** The URL one step back, null when there is none. */
   get previous(): string | null {
     return this._index > 0 ? (this._entries[this._index - 1] ?? null) : null;
-  }
-
-  get current(): string | null {
-    return this._entries[this._index] ?? null;
   }
 
   record(url: string, kind: FrameLoadKind): void {
