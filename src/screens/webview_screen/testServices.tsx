@@ -7,41 +7,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppServices } from '../../app/services';
 import { ServicesProvider } from '../../app/ServicesContext';
 import type { WebViewComponentProps } from '../../platform/contracts';
-import {
-  FakeAppExit,
-  FakeConnectivity,
-  FakeLauncher,
-  FakeLifecycle,
-  FakeLog,
-  FakeReviewPrompt,
-  FakeShareSheet,
-  FakeWebViewController,
-} from '../../platform/fakes';
-import { SITE } from './testing';
+import { FakeAppExit, FakeWebViewController } from '../../platform/fakes';
+import { SITE, fakeServices } from './testing';
 import { WebViewScreen } from './WebViewScreen';
 
 export function renderWebViewScreen() {
-  const views: { props: WebViewComponentProps; renders: number; mounted: boolean }[] = [];
+  // One entry per props object the view was given: a re-render with the same props
+  // counts a render, anything else shows up as another view.
+  const views: { props: WebViewComponentProps; renders: number }[] = [];
   function FakeWebView(props: WebViewComponentProps) {
-    const current = views.find((v) => v.props.events === props.events && v.mounted && v.props === props);
+    const current = views.find((v) => v.props === props);
     if (current) current.renders += 1;
-    else views.push({ props, renders: 1, mounted: true });
+    else views.push({ props, renders: 1 });
     return <View testID="web-view" />;
   }
-  const reported: unknown[] = [];
-  const services = {
-    webView: FakeWebView,
-    launcher: new FakeLauncher(),
-    connectivity: new FakeConnectivity(),
-    share: new FakeShareSheet(),
-    review: new FakeReviewPrompt(),
-    lifecycle: new FakeLifecycle(),
-    exit: new FakeAppExit(),
-    log: new FakeLog(),
-    report: (error: unknown) => {
-      reported.push(error);
-    },
-  } satisfies AppServices;
+  const { reported, ...fakes } = fakeServices();
+  const services = { ...fakes, webView: FakeWebView, exit: new FakeAppExit() } satisfies AppServices;
   const utils = render(
     <SafeAreaProvider
       initialMetrics={{

@@ -14,19 +14,27 @@ import { WebViewScreenModel } from './WebViewScreenModel';
 
 export const SITE = buildSiteConfig('https://kestrova.com/');
 
-export function makeScreen() {
-  const deps = {
-    site: SITE,
+/** The outside services the screen talks to, as fakes, with the error report recording. */
+export function fakeServices() {
+  const reported: unknown[] = [];
+  return {
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     launcher: new FakeLauncher(),
     share: new FakeShareSheet(),
     review: new FakeReviewPrompt(),
     log: new FakeLog(),
-    reported: [] as unknown[],
+    reported,
     report: (error: unknown) => {
-      deps.reported.push(error);
+      reported.push(error);
     },
+  };
+}
+
+export function makeScreen() {
+  const deps = {
+    ...fakeServices(),
+    site: SITE,
     refreshColors: { color: '#C9A227', backgroundColor: '#141825' },
   };
   const model = new WebViewScreenModel(deps);
