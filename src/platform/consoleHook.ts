@@ -9,7 +9,10 @@ export const CONSOLE_HOOK_SCRIPT = `(function () {
   function text(value) {
     if (typeof value === 'string') return value;
     if (value instanceof Error) return String(value);
-    try { return JSON.stringify(value); } catch (e) { return String(value); }
+    try {
+      var json = JSON.stringify(value);
+      return json === undefined ? String(value) : json;
+    } catch (e) { return String(value); }
   }
   ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
     var original = console[level];
