@@ -37,6 +37,7 @@ type Step =
   | { kind: 'exitAnswer'; leave: boolean | undefined }
   | { kind: 'share' }
   | { kind: 'answer'; index: number }
+  | { kind: 'answerAll' }
   | { kind: 'unmount' };
 
 const page = fc.nat(PAGES.length - 1);
@@ -76,6 +77,7 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
   },
   { weight: 2, arbitrary: fc.constant({ kind: 'share' as const }) },
   { weight: 6, arbitrary: fc.record({ kind: fc.constant('answer'), index: fc.nat(7) }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'answerAll' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'unmount' as const }) },
 );
 
@@ -191,6 +193,10 @@ async function run(steps: readonly Step[]): Promise<void> {
       case 'answer':
         held.release(step.index);
         break;
+      case 'answerAll':
+        // Answers let through may ask again (back, then step back): those wait for the next step.
+        for (let n = held.labels.length; n > 0; n--) held.release(0);
+        break;
       case 'unmount':
         if (!model.ended) {
           model.end();
@@ -291,7 +297,7 @@ describe('the screen under random interleavings with late answers', () => {
 
   it('keeps its rules after every step', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(stepArb, { maxLength: 40 }), (steps) => run(steps)),
+      fc.asyncProperty(fc.array(stepArb, { maxLength: 60, size: 'medium' }), (steps) => run(steps)),
       { numRuns: 300 },
     );
   });
