@@ -3,7 +3,7 @@
 // each step what must always hold.
 import * as fc from 'fast-check';
 
-import { type WebViewController, WebViewErrorKind } from '../../platform/contracts';
+import { WebViewErrorKind } from '../../platform/contracts';
 import { FakeWebViewController, HeldAnswers } from '../../platform/fakes';
 import type { WebViewScreenSnapshot } from './WebViewScreenModel';
 import { SITE, makeScreen, settle } from './testing';
@@ -27,6 +27,7 @@ type Step =
   | { kind: 'loadError'; page: number; code: number }
   | { kind: 'httpError'; page: number; status: number | null }
   | { kind: 'navigation'; link: number }
+  | { kind: 'rendererGone' }
   | { kind: 'network'; online: boolean }
   | { kind: 'checkAnswer'; online: boolean }
   | { kind: 'resume' }
@@ -66,6 +67,7 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('navigation'), link: fc.nat(LINKS.length - 1) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('network'), online: fc.boolean() }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('checkAnswer'), online: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'rendererGone' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'resume' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'retry' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'retryFromError' as const }) },
@@ -132,13 +134,14 @@ async function run(steps: readonly Step[]): Promise<void> {
 
   for (const [at, step] of steps.entries()) {
     const before = model.getSnapshot();
-    const controller: WebViewController = source();
+    const controller = source();
     const events = model.events;
     switch (step.kind) {
       case 'pageStarted': {
         const url = step.page === null ? null : PAGES[step.page]!;
-        const view = source();
-        if (url !== null && view.alive && view.history[view.index] !== url) view.visit(url);
+        if (url !== null && controller.alive && controller.history[controller.index] !== url) {
+          controller.visit(url);
+        }
         events.onPageStarted(url, controller);
         break;
       }
@@ -159,6 +162,9 @@ async function run(steps: readonly Step[]): Promise<void> {
         break;
       case 'navigation':
         events.onNavigation(LINKS[step.link]!, controller);
+        break;
+      case 'rendererGone':
+        events.onRenderProcessGone(controller);
         break;
       case 'network':
         // The monitor never delivers the same result twice in a row.
