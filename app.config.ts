@@ -4,9 +4,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { BrandPalette, toCss } from './src/app/palette';
 import { SITE_URL_SETTING, buildSiteConfig } from './src/app/siteUrl';
+import { isPublicSuffix } from './src/platform/publicSuffix';
 
 // The site is fixed when the build starts: a bad value stops the build here.
-const site = buildSiteConfig(process.env[SITE_URL_SETTING]);
+const site = buildSiteConfig(process.env[SITE_URL_SETTING], isPublicSuffix);
 const background = toCss(BrandPalette.background);
 
 // The web preview serves the app from a sub-path of the demo site's origin (see

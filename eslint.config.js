@@ -13,6 +13,8 @@ const adapters = {
   'expo-system-ui': ['src/platform/systemUi.ts'],
   'expo-status-bar': ['src/platform/systemUi.ts'],
   'whatwg-url/lib/url-state-machine': ['src/platform/url.ts'],
+  // Build time only: app.config.ts is its one user.
+  tldts: ['src/platform/publicSuffix.ts'],
   // The package's index loads its URL class, which does not load on Hermes.
   'whatwg-url': [],
 };

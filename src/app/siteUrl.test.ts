@@ -1,4 +1,5 @@
-import { SiteUrlError, buildSiteConfig, parseSiteUrl } from './siteUrl';
+import { isPublicSuffix } from '../platform/publicSuffix';
+import { SiteUrlError, buildSiteConfig, parseSiteUrl, quoteSettingValue } from './siteUrl';
 
 describe('the site setting', () => {
   it.each([
@@ -45,5 +46,65 @@ describe('the site setting', () => {
       userAgent: 'KestrovaApp/1.0 Android',
       appTitle: 'Kestrova',
     });
+  });
+});
+
+describe('the site domain', () => {
+  const DOMAIN_RULE = /single label or a public suffix/;
+
+  // With the public-suffix list, as the build checks it.
+  it.each([
+    ['https://www.com/', '"com"'],
+    ['https://com/', '"com"'],
+    ['https://co.uk/', '"co.uk"'],
+    ['https://www.co.uk/', '"co.uk"'],
+    ['https://github.io/', '"github.io"'], // the list's private section: anyone's *.github.io
+    ['https://www.com.tr/', '"com.tr"'],
+    ['https://intranet/', '"intranet"'],
+    ['https://www.intranet/', '"intranet"'],
+  ])('refuses %j, whose domain %s anyone may register under', (raw, domain) => {
+    expect(() => parseSiteUrl(raw, isPublicSuffix)).toThrow(DOMAIN_RULE);
+    expect(() => parseSiteUrl(raw, isPublicSuffix)).toThrow(`KESTROVA_SITE_URL="${raw}"`);
+    expect(() => parseSiteUrl(raw, isPublicSuffix)).toThrow(`its domain ${domain}`);
+  });
+
+  it.each([
+    ['https://www.kestrova.com.tr/', ['kestrova.com.tr', 'www.kestrova.com.tr']],
+    ['https://kestrova.com/', ['kestrova.com', 'www.kestrova.com']],
+    ['https://kestrova.co.uk/', ['kestrova.co.uk', 'www.kestrova.co.uk']],
+    ['https://kestrova.github.io/', ['kestrova.github.io', 'www.kestrova.github.io']],
+    ['https://203.0.113.5/', ['203.0.113.5', 'www.203.0.113.5']],
+    ['http://localhost:8090/', ['localhost', 'www.localhost']],
+    ['http://127.0.0.1:8091/', ['127.0.0.1', 'www.127.0.0.1']],
+    ['http://[::1]:8092/', ['[::1]', 'www.[::1]']],
+  ])('accepts %j', (raw, hosts) => {
+    expect(buildSiteConfig(raw, isPublicSuffix).internalHosts).toEqual(hosts);
+  });
+
+  it('refuses a single label without the list too, as the app reads its setting back', () => {
+    expect(() => parseSiteUrl('https://www.com/')).toThrow(DOMAIN_RULE);
+    expect(parseSiteUrl('https://co.uk/')).toBe('https://co.uk/'); // only the list knows this one
+  });
+});
+
+describe('a refused value in the message', () => {
+  it.each([
+    ['plain', 'https://co.uk/', '"https://co.uk/"'],
+    ['controls', 'a\u0000b\nc\u007fd\u009be', '"a\\u0000b\\nc\\u007fd\\u009be"'],
+    ['bidirectional overrides', 'https://\u202egoogle.com\u202c/', '"https://\\u202egoogle.com\\u202c/"'],
+    ['isolates and marks', '\u2066x\u2069\u200e\u200f\u061c', '"\\u2066x\\u2069\\u200e\\u200f\\u061c"'],
+    ['line separators', 'a\u2028b\u2029', '"a\\u2028b\\u2029"'],
+    ['quotes', 'say "hi" \\', '"say \\"hi\\" \\\\"'],
+  ])('escapes %s', (_name, value, quoted) => {
+    expect(quoteSettingValue(value)).toBe(quoted);
+  });
+
+  it('quotes the first 100 characters only, counting a surrogate pair as one', () => {
+    const value = `https://${'🦊'.repeat(150)}.com/`;
+    const quoted = quoteSettingValue(value);
+    expect(quoted).toBe(`"https://${'🦊'.repeat(92)}" (and 63 more characters)`);
+    expect(() => parseSiteUrl(`http://${'x'.repeat(5000)}.example/`)).toThrow(
+      /^KESTROVA_SITE_URL=".{100}" \(and 4916 more characters\) is not a valid site URL: it must use https/,
+    );
   });
 });

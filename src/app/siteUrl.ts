@@ -17,9 +17,35 @@ export interface SiteConfigRecord {
 export const USER_AGENT = 'KestrovaApp/1.0 Android';
 export const APP_TITLE = 'Kestrova';
 
+/**
+ * True when names directly under the domain are anyone's to register ("com", "co.uk",
+ * "github.io"). The build passes the public-suffix list's answer (src/platform/publicSuffix.ts);
+ * the app, reading back a value the build has checked, passes none.
+ */
+export type PublicSuffixCheck = (domain: string) => boolean;
+
+const QUOTED_LENGTH = 100;
+// Controls (C0, DEL, C1), line and paragraph separators, and the bidirectional marks,
+// embeddings, overrides and isolates: shown as \u escapes so a message cannot hide or
+// reorder what the value holds.
+const UNPRINTABLE = /[\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** A refused value as a message shows it: quoted, its first 100 characters only, unprintables escaped. */
+export function quoteSettingValue(value: string): string {
+  const characters = Array.from(value);
+  const shown = characters.slice(0, QUOTED_LENGTH).join('');
+  // JSON's quoting escapes the quote, the backslash, C0 controls and lone surrogates.
+  const quoted = JSON.stringify(shown).replace(
+    UNPRINTABLE,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  const cut = characters.length - QUOTED_LENGTH;
+  return cut > 0 ? `${quoted} (and ${cut} more characters)` : quoted;
+}
+
 export class SiteUrlError extends Error {
   constructor(value: string, rule: string) {
-    super(`${SITE_URL_SETTING}=${JSON.stringify(value)} is not a valid site URL: ${rule}.`);
+    super(`${SITE_URL_SETTING}=${quoteSettingValue(value)} is not a valid site URL: ${rule}.`);
     this.name = 'SiteUrlError';
   }
 }
@@ -30,8 +56,16 @@ function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
-/** Checks the site setting and returns the normalised home URL (the site's root with "/"). */
-export function parseSiteUrl(raw: string): string {
+/** The parser writes IPv4 hosts as four decimal numbers and IPv6 hosts in brackets. */
+function isIpAddress(hostname: string): boolean {
+  return hostname.startsWith('[') || /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * Checks the site setting and returns the normalised home URL (the site's root with "/").
+ * With `isPublicSuffix`, a domain under which anyone may register sites is refused too.
+ */
+export function parseSiteUrl(raw: string, isPublicSuffix?: PublicSuffixCheck): string {
   const url = parseUrlRecord(raw.trim());
   if (!url || url.host === null) {
     throw new SiteUrlError(raw, 'it must be an absolute URL such as https://example.com/');
@@ -59,19 +93,37 @@ export function parseSiteUrl(raw: string): string {
   if (host.endsWith('.')) {
     throw new SiteUrlError(raw, 'its host must not end with a dot');
   }
+  // Every host under the bare domain counts as the app's own: that domain must be the site's.
+  const bare = bareDomainOf(host);
+  if (!loopback && !isIpAddress(host) && (!bare.includes('.') || isPublicSuffix?.(bare) === true)) {
+    throw new SiteUrlError(
+      raw,
+      `its domain ${quoteSettingValue(bare)} is a single label or a public suffix, under which anyone may register ` +
+        "sites that would all count as the app's own; name the site's own domain, such as kestrova.com",
+    );
+  }
   return hrefOf(url);
 }
 
 /** The two internal hosts: the bare domain, then the same domain with "www." in front. */
 export function internalHostsOf(homeUrl: string): readonly [string, string] {
   const record = parseUrlRecord(homeUrl);
-  const host = record ? hostOf(record) : '';
-  const bare = host.startsWith('www.') ? host.slice('www.'.length) : host;
+  const bare = bareDomainOf(record ? hostOf(record) : '');
   return [bare, `www.${bare}`];
 }
 
-export function buildSiteConfig(raw: string | undefined): SiteConfigRecord {
-  const homeUrl = parseSiteUrl(raw === undefined || raw.trim() === '' ? DEFAULT_SITE_URL : raw);
+function bareDomainOf(host: string): string {
+  return host.startsWith('www.') ? host.slice('www.'.length) : host;
+}
+
+export function buildSiteConfig(
+  raw: string | undefined,
+  isPublicSuffix?: PublicSuffixCheck,
+): SiteConfigRecord {
+  const homeUrl = parseSiteUrl(
+    raw === undefined || raw.trim() === '' ? DEFAULT_SITE_URL : raw,
+    isPublicSuffix,
+  );
   return Object.freeze({
     homeUrl,
     internalHosts: Object.freeze(internalHostsOf(homeUrl)) as readonly [string, string],

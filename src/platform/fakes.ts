@@ -14,6 +14,31 @@ import type {
 } from './contracts';
 import { LaunchTarget } from './contracts';
 
+/**
+ * Holds the fakes' answers back until the test lets them through, in whatever order it
+ * picks, so a test can make any answer come late. A fake given none answers at once.
+ */
+export class HeldAnswers {
+  private readonly _waiting: { label: string; release: () => void }[] = [];
+
+  /** Resolves when the test releases it. */
+  wait(label: string): Promise<void> {
+    return new Promise((release) => this._waiting.push({ label, release }));
+  }
+
+  get labels(): string[] {
+    return this._waiting.map((w) => w.label);
+  }
+
+  /** Lets the answer at `index` (modulo the number waiting) through; its label, or null if none waits. */
+  release(index: number): string | null {
+    if (this._waiting.length === 0) return null;
+    const [held] = this._waiting.splice(index % this._waiting.length, 1);
+    held!.release();
+    return held!.label;
+  }
+}
+
 export class FakeLog implements DebugLog {
   readonly lines: string[] = [];
   log(line: string): void {
@@ -28,7 +53,10 @@ export class FakeWebViewController implements WebViewController {
   index: number;
   alive = true;
 
-  constructor(history: string[] = []) {
+  constructor(
+    history: string[] = [],
+    private readonly _held?: HeldAnswers,
+  ) {
     this.history = [...history];
     this.index = history.length - 1;
   }
@@ -49,19 +77,26 @@ export class FakeWebViewController implements WebViewController {
 
   async goBack(): Promise<void> {
     this.calls.push('goBack');
+    if (this._held) await this._held.wait('goBack');
     if (this.alive && this.index > 0) this.index -= 1;
   }
 
+  /** Answered from the history as it was when asked, however late the answer comes. */
   async canGoBack(): Promise<boolean> {
-    return this.alive && this.index > 0;
+    const answer = this.alive && this.index > 0;
+    if (this._held) await this._held.wait('canGoBack');
+    return answer;
   }
 
   async getUrl(): Promise<string | null> {
-    return this.alive ? (this.history[this.index] ?? null) : null;
+    const answer = this.alive ? (this.history[this.index] ?? null) : null;
+    if (this._held) await this._held.wait('getUrl');
+    return answer;
   }
 
   async evaluateJavascript(source: string): Promise<void> {
     this.calls.push(`script:${source}`);
+    if (this._held) await this._held.wait('script');
   }
 }
 
@@ -134,8 +169,11 @@ export class FakeLauncher implements UrlLauncher {
   readonly launches: { url: string; target: LaunchTarget }[] = [];
   outcome: (url: string, target: LaunchTarget) => LaunchOutcome = () => true;
 
+  constructor(private readonly _held?: HeldAnswers) {}
+
   async launch(url: string, target: LaunchTarget): Promise<boolean> {
     this.launches.push({ url, target });
+    if (this._held) await this._held.wait('launch');
     const result = this.outcome(url, target);
     if (result instanceof Error) throw result;
     return result;
@@ -153,8 +191,11 @@ export class FakeShareSheet implements ShareSheet {
   readonly shared: { text: string; subject: string }[] = [];
   error: Error | null = null;
 
+  constructor(private readonly _held?: HeldAnswers) {}
+
   async share(text: string, subject: string): Promise<void> {
     this.shared.push({ text, subject });
+    if (this._held) await this._held.wait('share');
     if (this.error) throw this.error;
   }
 }
@@ -163,14 +204,20 @@ export class FakeReviewPrompt implements ReviewPrompt {
   available: boolean | Error = true;
   requestError: Error | null = null;
   requests = 0;
+  availabilityChecks = 0;
+
+  constructor(private readonly _held?: HeldAnswers) {}
 
   async isAvailable(): Promise<boolean> {
+    this.availabilityChecks += 1;
+    if (this._held) await this._held.wait('reviewAvailable');
     if (this.available instanceof Error) throw this.available;
     return this.available;
   }
 
   async requestReview(): Promise<void> {
     this.requests += 1;
+    if (this._held) await this._held.wait('review');
     if (this.requestError) throw this.requestError;
   }
 }

@@ -10,7 +10,7 @@ import {
   type HttpErrorEvent,
   type LoadErrorEvent,
   LaunchTarget,
-  type NavigationDecision,
+  NavigationDecision,
   type PermissionAnswer,
   type PermissionRequest,
   type PullToRefreshHandle,
@@ -150,8 +150,10 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     this._ended = true;
     this._lifecycleSub?.cancel();
     this._connectivitySub?.cancel();
-    this._exitDialog?.resolve(false);
-    this._exitDialog = null;
+    if (this._exitDialog) {
+      this._closeExitDialog(false);
+      this._publishSnapshot();
+    }
   }
 
   get ended(): boolean {
@@ -188,6 +190,7 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   private _initPullToRefresh(): PullToRefreshHandle {
     const { color, backgroundColor } = this.deps.refreshColors;
     return new PullToRefreshController(true, color, backgroundColor, () => {
+      if (this._ended) return;
       this._webViewController?.reload().catch(this.deps.report);
     });
   }
@@ -214,6 +217,8 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   }
 
   private async _onPageFinished(controller: WebViewController): Promise<void> {
+    // A late event of a view that outlived the screen: not counted, no script.
+    if (this._ended) return;
     this._updateState({ _isLoading: false });
     this._pullToRefreshController.stopRefreshing();
     this._checkForReview();
@@ -237,6 +242,7 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   }
 
   private _onPermissionRequest(request: PermissionRequest): PermissionAnswer {
+    if (this._ended) return { kind: 'deny' };
     return answerPermission(request, this.deps.site.internalHosts);
   }
 
@@ -263,6 +269,8 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
    * follow the link if it timed out). The launches then run one after the other.
    */
   private _decideNavigation(url: string | null): NavigationDecision {
+    // The screen is gone: its view follows nothing and hands nothing to the phone.
+    if (this._ended) return NavigationDecision.cancel;
     const plan = planNavigation(url, this.deps.site.internalHosts);
     if ('handover' in plan && plan.handover !== null) {
       this._handOver(plan.url, plan.handover).catch((error: unknown) =>
@@ -303,9 +311,12 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
 
   /** The phone's app for it (the browser for web links); an in-app browser tab if that fails. */
   private async _launchWithFallback(url: string): Promise<void> {
+    if (this._ended) return;
     try {
       await this.deps.launcher.launch(url, LaunchTarget.externalApplication);
     } catch {
+      // The first answer may come after the screen has ended: then nothing more opens.
+      if (this._ended) return;
       await this.deps.launcher.launch(url, LaunchTarget.inAppBrowserView);
     }
   }
@@ -365,11 +376,15 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
       return false;
     }
     const controller = this._webViewController;
-    if (controller && (await controller.canGoBack())) {
+    const canGoBack = controller !== null && (await controller.canGoBack());
+    // The history answer comes late: the screen may have ended or gone offline meanwhile.
+    if (this._ended) return true;
+    if (controller && canGoBack) {
       await controller.goBack();
       return false;
     }
-    if (this._ended) return true;
+    // The offline screen has no exit question, and one must not wait behind it either.
+    if (this._isOffline) return false;
     if (this._exitDialog) return false; // asked meanwhile: one question at a time
     const answer = await new Promise<boolean | undefined>((resolve) => {
       this._exitDialog = { resolve };
@@ -395,7 +410,9 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   // Sharing and the review prompt
 
   async _shareCurrentPage(): Promise<void> {
+    if (this._ended) return;
     const url = this._webViewController ? await this._webViewController.getUrl() : null;
+    if (this._ended) return; // the screen went while the URL was asked for
     const text = `${SHARE_TEXT_PREFIX}${url ?? this.deps.site.homeUrl}`;
     this.deps.share
       .share(text, SHARE_SUBJECT)
@@ -413,7 +430,7 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
 
   async _showInAppReview(): Promise<void> {
     try {
-      if (await this.deps.review.isAvailable()) await this.deps.review.requestReview();
+      if ((await this.deps.review.isAvailable()) && !this._ended) await this.deps.review.requestReview();
     } catch {
       // The store decides; a failure here is nobody's business.
     }

@@ -9,20 +9,24 @@ import {
   FakeReviewPrompt,
   FakeShareSheet,
   FakeWebViewController,
+  type HeldAnswers,
 } from '../../platform/fakes';
 import { WebViewScreenModel } from './WebViewScreenModel';
 
 export const SITE = buildSiteConfig('https://kestrova.com/');
 
-/** The outside services the screen talks to, as fakes, with the error report recording. */
-export function fakeServices() {
+/**
+ * The outside services the screen talks to, as fakes, with the error report recording.
+ * With `held`, the launcher's, share sheet's and review prompt's answers wait for it.
+ */
+export function fakeServices(held?: HeldAnswers) {
   const reported: unknown[] = [];
   return {
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
-    launcher: new FakeLauncher(),
-    share: new FakeShareSheet(),
-    review: new FakeReviewPrompt(),
+    launcher: new FakeLauncher(held),
+    share: new FakeShareSheet(held),
+    review: new FakeReviewPrompt(held),
     log: new FakeLog(),
     reported,
     report: (error: unknown) => {
@@ -31,9 +35,9 @@ export function fakeServices() {
   };
 }
 
-export function makeScreen() {
+export function makeScreen(held?: HeldAnswers) {
   const deps = {
-    ...fakeServices(),
+    ...fakeServices(held),
     site: SITE,
     refreshColors: { color: '#C9A227', backgroundColor: '#141825' },
   };
