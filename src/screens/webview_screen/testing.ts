@@ -3,6 +3,7 @@ import { buildSiteConfig } from '../../app/siteUrl';
 import type { WebViewController } from '../../platform/contracts';
 import {
   FakeConnectivity,
+  FakeIncomingLinks,
   FakeLauncher,
   FakeLifecycle,
   FakeLog,
@@ -24,6 +25,7 @@ export function fakeServices() {
     share: new FakeShareSheet(),
     review: new FakeReviewPrompt(),
     log: new FakeLog(),
+    links: new FakeIncomingLinks(),
     reported,
     report: (error: unknown) => {
       reported.push(error);
