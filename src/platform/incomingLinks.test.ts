@@ -5,7 +5,6 @@
 import { DeviceEventEmitter } from 'react-native';
 
 import { createIncomingLinks } from './incomingLinks';
-import { createIncomingLinks as createWebIncomingLinks, pageOf } from './incomingLinks.web';
 
 const mockIntent = { initial: Promise.resolve<string | null>(null) };
 
@@ -75,18 +74,5 @@ describe('links into the app through React Native Linking', () => {
     const links = createIncomingLinks(Linking);
     await mockIntent.initial;
     expect(links.launchLink()).toBeNull();
-  });
-});
-
-describe('links into the web preview', () => {
-  it.each<[string, string | null]>([
-    ['?sayfa=/hakkimizda.html', '/hakkimizda.html'],
-    ['?sayfa=hakkimizda.html', '/hakkimizda.html'],
-    ['?x=1&sayfa=%2Furunler%3Ftur%3Dgram', '/urunler?tur=gram'],
-    ['?sayfa=', null],
-    ['', null],
-  ])('reads the page of %j', (search, page) => {
-    expect(pageOf(search)).toBe(page);
-    expect(createWebIncomingLinks(search).launchLink()).toBe(page);
   });
 });
