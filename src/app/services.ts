@@ -80,7 +80,9 @@ export function createAppServices(log: DebugLog, report: ErrorReport): AppServic
     links: {
       name: 'incoming links',
       register: () =>
-        (require('../platform/incomingLinks') as typeof import('../platform/incomingLinks')).createIncomingLinks(),
+        (
+          require('../platform/incomingLinks') as typeof import('../platform/incomingLinks')
+        ).createIncomingLinks(),
       // Without it the app opens the home page and hears no links.
       unavailable: () => ({ launchLink: () => null, onLink: () => ({ cancel: () => undefined }) }),
     } satisfies ServiceBinding<IncomingLinks>,

@@ -140,8 +140,13 @@ describe('link routing', () => {
       screen.launcher.outcome = () => failing;
       expect(screen.model.events.onNavigation('zoommtg://zoom.us/join', screen.controller)).toBe(cancel);
       await settle();
-      expect(screen.launcher.log).toEqual(['external zoommtg://zoom.us/join', 'inApp zoommtg://zoom.us/join']);
-      expect(screen.log.lines).toEqual([expect.stringMatching(/^Link could not be opened: zoommtg:\/\/zoom/)]);
+      expect(screen.launcher.log).toEqual([
+        'external zoommtg://zoom.us/join',
+        'inApp zoommtg://zoom.us/join',
+      ]);
+      expect(screen.log.lines).toEqual([
+        expect.stringMatching(/^Link could not be opened: zoommtg:\/\/zoom/),
+      ]);
     });
   });
 
