@@ -159,7 +159,11 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     this._listenConnectivity();
     this._linkSub = this._links.listen({
       isOffline: () => this._isOffline,
-      showPage: () => this._openNewWebView(),
+      showPage: () => {
+        // The page that came in takes the screen; a question asked before no longer fits.
+        if (this._exitDialog) this._closeExitDialog(false);
+        this._openNewWebView();
+      },
       keepPage: () => {
         // No web view while offline: the one made when the network returns opens it.
         this._webViewUrl = this._links.firstRequest;
@@ -282,8 +286,6 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     if (this._ended) return;
     this._webViewGeneration += 1;
     this._webViewUrl = this._links.firstRequest;
-    // The new page takes the screen; an open exit question no longer fits it.
-    if (this._exitDialog) this._closeExitDialog(false);
     this._publishSnapshot();
   }
 
