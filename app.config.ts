@@ -14,6 +14,17 @@ const background = toCss(BrandPalette.background);
 // scripts/preview.mjs). Native builds never set it and stay unchanged.
 const webBaseUrl = process.env.KESTROVA_WEB_BASE_URL?.trim();
 
+// Verified site links (Android App Links): https links of the site's two hosts open the
+// app once the site publishes its Digital Asset Links file (see the README).
+const siteLinkFilters = [
+  {
+    action: 'VIEW',
+    autoVerify: true,
+    data: site.internalHosts.map((host) => ({ scheme: 'https', host })),
+    category: ['BROWSABLE', 'DEFAULT'],
+  },
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: site.appTitle,
@@ -27,6 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.kestrova.app',
     versionCode: 1,
+    intentFilters: siteLinkFilters,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: background,

@@ -240,4 +240,34 @@ export const scenarios = [
       await t.shot('closed');
     },
   },
+  {
+    name: 'a page of the site given in the address opens after the splash',
+    async run(t) {
+      // The frame's page loads only: the app's own page is not one of the site's.
+      const pages = [];
+      t.page.on('request', (request) => {
+        if (request.resourceType() === 'document' && request.frame() !== t.page.mainFrame()) {
+          pages.push(pathOf(request.url()));
+        }
+      });
+      await t.page.goto(`${t.appUrl}?sayfa=/hakkimizda.html`);
+      await t.page.getByTestId('splash-screen').waitFor();
+      assert(pages.length === 0, `the site was requested during the splash: ${pages.join(', ')}`);
+      await t.page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
+      await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
+      assert(
+        pathOf(await t.siteUrlNow()) === '/hakkimizda.html',
+        'the web view is not on the page asked for',
+      );
+      assert(pages[0] === '/hakkimizda.html', `the web view's first request was ${pages[0]}`);
+      assert(!pages.includes('/'), 'the home page was loaded as well');
+      await t.shot('page-from-address');
+
+      // The sample Digital Asset Links file of the demo site.
+      const response = await t.page.request.get(`${t.siteUrl}.well-known/assetlinks.json`);
+      assert(response.ok(), `assetlinks.json answered ${response.status()}`);
+      const [statement] = await response.json();
+      assert(statement?.target?.package_name === 'com.kestrova.app', 'assetlinks.json names another app');
+    },
+  },
 ];

@@ -9,6 +9,7 @@ import type {
   ConnectivityMonitor,
   DebugLog,
   ErrorReport,
+  IncomingLinks,
   ReviewPrompt,
   ShareSheet,
   UrlLauncher,
@@ -23,6 +24,7 @@ export interface AppServices {
   readonly share: ShareSheet;
   readonly review: ReviewPrompt;
   readonly lifecycle: AppLifecycle;
+  readonly links: IncomingLinks;
   readonly exit: AppExit;
   readonly log: DebugLog;
   readonly report: ErrorReport;
@@ -75,6 +77,15 @@ export function createAppServices(log: DebugLog, report: ErrorReport): AppServic
     review: rejectingWhenMissing('store review', () =>
       (require('../platform/reviewPrompt') as typeof import('../platform/reviewPrompt')).createReviewPrompt(),
     ),
+    links: {
+      name: 'incoming links',
+      register: () =>
+        (
+          require('../platform/incomingLinks') as typeof import('../platform/incomingLinks')
+        ).createIncomingLinks(),
+      // Without it the app opens the home page and hears no links.
+      unavailable: () => ({ launchLink: () => null, onLink: () => ({ cancel: () => undefined }) }),
+    } satisfies ServiceBinding<IncomingLinks>,
   };
   const registered = registerServices(bindings, log);
   const { appLifecycle } = require('../platform/appLifecycle') as typeof import('../platform/appLifecycle');

@@ -209,3 +209,21 @@ export interface AppExit {
   /** Closes the app. */
   exit(): void;
 }
+
+// ---------------------------------------------------------------------------
+// Links into the app
+
+/**
+ * Addresses that open the app: a verified link of the site, the app's own scheme, or,
+ * in the web preview, a page of the site named in the address bar. Each is either an
+ * absolute URL or a path of the site starting with "/".
+ */
+export interface IncomingLinks {
+  /** The link the app was started with, once the platform has told it; null otherwise. */
+  launchLink(): string | null;
+  /**
+   * Links from now on: those that arrive while the app runs, and the launch link when
+   * the platform tells it only after this call.
+   */
+  onLink(listener: (link: string) => void): Subscription;
+}

@@ -6,6 +6,7 @@ import type {
   ConnectivityMonitor,
   ConnectivityResult,
   DebugLog,
+  IncomingLinks,
   ReviewPrompt,
   ShareSheet,
   Subscription,
@@ -226,5 +227,29 @@ export class FakeAppExit implements AppExit {
   exits = 0;
   exit(): void {
     this.exits += 1;
+  }
+}
+
+/** Links into the app: `launch` is what the platform told at start; `send()` delivers one later. */
+export class FakeIncomingLinks implements IncomingLinks {
+  private readonly _listeners = new Set<(link: string) => void>();
+
+  constructor(public launch: string | null = null) {}
+
+  launchLink(): string | null {
+    return this.launch;
+  }
+
+  onLink(listener: (link: string) => void): Subscription {
+    this._listeners.add(listener);
+    return { cancel: () => this._listeners.delete(listener) };
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  send(link: string): void {
+    for (const listener of [...this._listeners]) listener(link);
   }
 }

@@ -49,7 +49,7 @@ export function WebViewScreen({ site = SiteConfig }: { site?: SiteConfigRecord }
           <WebViewLayer
             key={snapshot.webViewGeneration}
             component={services.webView}
-            initialUrl={model.homeUrl}
+            initialUrl={snapshot.webViewUrl}
             userAgent={site.userAgent}
             settings={WEB_VIEW_SETTINGS}
             pullToRefresh={model._pullToRefreshController}

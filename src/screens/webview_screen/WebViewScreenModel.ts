@@ -8,6 +8,7 @@ import {
   type DebugLog,
   type ErrorReport,
   type HttpErrorEvent,
+  type IncomingLinks,
   type LoadErrorEvent,
   LaunchTarget,
   NavigationDecision,
@@ -25,6 +26,8 @@ import {
 } from '../../platform/contracts';
 import { PullToRefreshController } from '../../platform/pullToRefresh';
 import { parseUrl } from '../../platform/url';
+import { IncomingLinkInbox } from './incomingLinks';
+import { INTENT_SCHEME, intentLinkSteps } from './intentLinks';
 import { answerPermission } from './permissions';
 import { type Handover, isExternalHost, isExternalScheme, isInternalUrl, planNavigation } from './routing';
 
@@ -46,6 +49,7 @@ export interface WebViewScreenDeps {
   readonly review: ReviewPrompt;
   readonly log: DebugLog;
   readonly report: ErrorReport;
+  readonly links: IncomingLinks;
   /** Colours of the pull-to-refresh indicator. */
   readonly refreshColors: { readonly color: string; readonly backgroundColor: string };
 }
@@ -58,8 +62,10 @@ export interface WebViewScreenSnapshot {
   readonly hasError: boolean;
   readonly errorMessage: string;
   readonly currentUrl: string;
-  /** Changes when the web view must be made anew (its renderer died). */
+  /** Changes when the web view must be made anew (its renderer died, a link came in). */
   readonly webViewGeneration: number;
+  /** The first request of a web view made now: the home page, or a page a link opened. */
+  readonly webViewUrl: string;
   readonly exitDialogOpen: boolean;
 }
 
@@ -83,7 +89,10 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   _connectivitySub: Subscription | null = null;
 
   private _lifecycleSub: Subscription | null = null;
+  private _linkSub: Subscription | null = null;
+  private readonly _links: IncomingLinkInbox;
   private _webViewGeneration = 0;
+  private _webViewUrl: string;
   private _exitDialog: { resolve: (leave: boolean | undefined) => void } | null = null;
   private _started = false;
   private _ended = false;
@@ -92,7 +101,9 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   readonly events: WebViewEvents;
 
   constructor(private readonly deps: WebViewScreenDeps) {
-    const currentUrl = deps.site.homeUrl;
+    const links = new IncomingLinkInbox(deps.site, deps.links);
+    // Before the first page start, the first request is the page whose load started last.
+    const currentUrl = links.firstRequest;
     super({
       isLoading: true,
       progress: 0,
@@ -101,8 +112,11 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
       errorMessage: '',
       currentUrl,
       webViewGeneration: 0,
+      webViewUrl: currentUrl,
       exitDialogOpen: false,
     });
+    this._links = links;
+    this._webViewUrl = currentUrl;
     this._currentUrl = currentUrl;
     this._pullToRefreshController = this._initPullToRefresh();
     this.events = {
@@ -143,6 +157,22 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     });
     this._startCheck();
     this._listenConnectivity();
+    this._linkSub = this._links.listen({
+      isOffline: () => this._isOffline,
+      showPage: () => {
+        // The page that came in takes the screen; a question asked before no longer fits.
+        if (this._exitDialog) this._closeExitDialog(false);
+        this._openNewWebView();
+      },
+      keepPage: () => {
+        // No web view while offline: the one made when the network returns opens it.
+        this._webViewUrl = this._links.firstRequest;
+        this._publishSnapshot();
+      },
+      handOver: (url) => {
+        this._decideNavigation(url);
+      },
+    });
   }
 
   end(): void {
@@ -150,6 +180,7 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     this._ended = true;
     this._lifecycleSub?.cancel();
     this._connectivitySub?.cancel();
+    this._linkSub?.cancel();
     if (this._exitDialog) {
       this._closeExitDialog(false);
       this._publishSnapshot();
@@ -180,6 +211,7 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
       errorMessage: this._errorMessage,
       currentUrl: this._currentUrl,
       webViewGeneration: this._webViewGeneration,
+      webViewUrl: this._webViewUrl,
       exitDialogOpen: this._exitDialog !== null,
     });
   }
@@ -220,6 +252,7 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     // A late event of a view that outlived the screen: not counted, no script.
     if (this._ended) return;
     this._updateState({ _isLoading: false });
+    if (!this._isOffline && !this._hasError) this._links.pageShown();
     this._pullToRefreshController.stopRefreshing();
     this._checkForReview();
     await controller.evaluateJavascript(THEME_SCRIPT);
@@ -250,8 +283,15 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   private _onRenderProcessGone(): void {
     if (this._ended) return;
     this.deps.log.log('WebView renderer gone; opening the site again');
-    this._webViewGeneration += 1;
     this._pullToRefreshController.stopRefreshing();
+    this._openNewWebView();
+  }
+
+  /** Replaces the web view by a new one on the next first request (a link's page, or home). */
+  private _openNewWebView(): void {
+    if (this._ended) return;
+    this._webViewGeneration += 1;
+    this._webViewUrl = this._links.firstRequest;
     this._publishSnapshot();
   }
 
@@ -289,6 +329,10 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   async _handleExternalUrl(url: string): Promise<boolean> {
     const parsed = parseUrl(url);
     if (!parsed) return false;
+    if (parsed.scheme === INTENT_SCHEME) {
+      await this._followIntent(parsed.href);
+      return true;
+    }
     if (isExternalScheme(parsed)) {
       try {
         await this.deps.launcher.launch(url, LaunchTarget.externalApplication);
@@ -307,6 +351,35 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   _isInternalUrl(url: string): boolean {
     const parsed = parseUrl(url);
     return parsed !== null && isInternalUrl(parsed, this.deps.site.internalHosts);
+  }
+
+  /**
+   * An intent: link is never loaded: the app for its plain address, else its fallback
+   * page or store page, decided as any link (a page of the site opens in the web view).
+   */
+  private async _followIntent(href: string): Promise<void> {
+    for (const step of intentLinkSteps(href)) {
+      if (this._ended) return;
+      if (step.kind === 'app') {
+        try {
+          await this.deps.launcher.launch(step.url, LaunchTarget.externalApplication);
+          return;
+        } catch {
+          continue; // no app takes it: the next step
+        }
+      }
+      const plan = planNavigation(step.url, this.deps.site.internalHosts);
+      if (plan.decision === NavigationDecision.allow) this._goToSitePage(step.url);
+      else if (plan.handover !== null) await this._handOver(plan.url, plan.handover);
+      return;
+    }
+  }
+
+  /** Sends the page shown to another page of the site, as a link in it would. */
+  private _goToSitePage(url: string): void {
+    this._webViewController
+      ?.evaluateJavascript(`location.assign(${JSON.stringify(url)});`)
+      .catch(this.deps.report);
   }
 
   /** The phone's app for it (the browser for web links); an in-app browser tab if that fails. */
@@ -347,6 +420,8 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   }
 
   private _backOnline(): void {
+    // The new web view opens a page that came in meanwhile, else the home page.
+    if (this._isOffline) this._webViewUrl = this._links.firstRequest;
     this._updateState({ _isOffline: false, _hasError: false });
     // The view that was shown before is gone by now, so this usually does nothing:
     // the new web view opens the home page by itself.

@@ -138,13 +138,15 @@ describe('link routing', () => {
     it('logs a link that neither the phone nor the in-app tab could open', async () => {
       const screen = startedScreen();
       screen.launcher.outcome = () => failing;
-      expect(screen.model.events.onNavigation('intent://scan#Intent;end', screen.controller)).toBe(cancel);
+      expect(screen.model.events.onNavigation('zoommtg://zoom.us/join', screen.controller)).toBe(cancel);
       await settle();
       expect(screen.launcher.log).toEqual([
-        'external intent://scan#Intent;end',
-        'inApp intent://scan#Intent;end',
+        'external zoommtg://zoom.us/join',
+        'inApp zoommtg://zoom.us/join',
       ]);
-      expect(screen.log.lines).toEqual([expect.stringMatching(/^Link could not be opened: intent:\/\/scan/)]);
+      expect(screen.log.lines).toEqual([
+        expect.stringMatching(/^Link could not be opened: zoommtg:\/\/zoom/),
+      ]);
     });
   });
 

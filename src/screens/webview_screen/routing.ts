@@ -2,6 +2,7 @@
 import { NavigationDecision } from '../../platform/contracts';
 import { type ParsedUrl, parseUrl } from '../../platform/url';
 import { hostMatchesAny } from './hostMatch';
+import { INTENT_SCHEME } from './intentLinks';
 
 /** Schemes that always belong to another app on the phone. */
 export const EXTERNAL_SCHEMES = ['tel', 'mailto', 'whatsapp', 'sms', 'geo'] as const;
@@ -28,7 +29,9 @@ export type Handover =
   /** One of the external schemes: open it in its app; a failure is ignored. */
   | 'schemeApp'
   /** A listed service or any other outside link: its app or the browser, else an in-app browser tab. */
-  | 'appOrBrowserTab';
+  | 'appOrBrowserTab'
+  /** An intent: link: never loaded, followed by its plain address, fallback or store page. */
+  | 'intent';
 
 export type NavigationPlan =
   | { readonly decision: NavigationDecision.allow }
@@ -64,6 +67,8 @@ export function planNavigation(rawUrl: string | null, internalHosts: readonly st
   if (!url) return { decision: NavigationDecision.cancel, handover: null, url: rawUrl };
   if (url.scheme === 'javascript')
     return { decision: NavigationDecision.cancel, handover: null, url: rawUrl };
+  if (url.scheme === INTENT_SCHEME)
+    return { decision: NavigationDecision.cancel, handover: 'intent', url: url.href };
   if (isExternalScheme(url))
     return { decision: NavigationDecision.cancel, handover: 'schemeApp', url: url.href };
   if (isExternalHost(url))

@@ -3,6 +3,7 @@ import { buildSiteConfig } from '../../app/siteUrl';
 import type { WebViewController } from '../../platform/contracts';
 import {
   FakeConnectivity,
+  FakeIncomingLinks,
   FakeLauncher,
   FakeLifecycle,
   FakeLog,
@@ -28,6 +29,7 @@ export function fakeServices(held?: HeldAnswers) {
     share: new FakeShareSheet(held),
     review: new FakeReviewPrompt(held),
     log: new FakeLog(),
+    links: new FakeIncomingLinks(),
     reported,
     report: (error: unknown) => {
       reported.push(error);
