@@ -263,7 +263,9 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
    * follow the link if it timed out). The launches then run one after the other.
    */
   private _decideNavigation(url: string | null): NavigationDecision {
-    const plan = planNavigation(url, this.deps.site.internalHosts);
+    const plan = planNavigation(url, this.deps.site.internalHosts, {
+      httpsOnly: this.deps.site.homeUrl.startsWith('https:'),
+    });
     if ('handover' in plan && plan.handover !== null) {
       this._handOver(plan.url, plan.handover).catch((error: unknown) =>
         this.deps.log.log(`Link could not be opened: ${plan.url}: ${String(error)}`),
@@ -273,6 +275,10 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   }
 
   private async _handOver(url: string, handover: Handover): Promise<void> {
+    if (handover === 'siteOverHttps') {
+      await this._webViewController?.evaluateJavascript(`location.assign(${JSON.stringify(url)});`);
+      return;
+    }
     if (await this._handleExternalUrl(url)) return;
     if (handover === 'appOrBrowserTab') await this._launchWithFallback(url);
   }
