@@ -38,10 +38,11 @@ describe('link routing', () => {
     ['http://WWW.Kestrova.com:80/a?b=1#c', 'https://www.kestrova.com/a?b=1#c'],
     ['http://kestrova.com:8080/', 'https://kestrova.com/'],
   ])('loads the site page %s over https instead', async (url, https) => {
-    const screen = startedScreen();
-    expect(screen.model.events.onNavigation(url, screen.controller)).toBe(cancel);
+    const controller = new FakeWebViewController([SITE.homeUrl]);
+    const screen = startedScreen(controller);
+    expect(screen.model.events.onNavigation(url, controller)).toBe(cancel);
     await settle();
-    expect(screen.controller.calls).toEqual([`script:location.assign(${JSON.stringify(https)});`]);
+    expect(controller.calls).toEqual([`script:location.assign(${JSON.stringify(https)});`]);
     expect(screen.launcher.log).toEqual([]);
   });
 
