@@ -14,6 +14,7 @@ import {
   WebViewComponent,
 } from './WebViewComponent';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
 jest.unmock('react-native-webview');
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
   require('./webViewNativeRecorder').nativeComponentModule(),
@@ -21,6 +22,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
   require('./webViewNativeRecorder').nativeModuleModule(),
 );
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => recorder.reset());
 
