@@ -223,23 +223,26 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
     const startFirst = (url: string, isStart: boolean) => {
       if (isStart) events.onPageStarted(url || null, controller);
     };
-    const leaving = new Set<string>();
+    // Per cancelled URL that loads anyway: stopped, or also left by going back.
+    const keptOutLoads = new Map<string, 'stopped' | 'left'>();
     /** A cancelled URL loading after all: stop it, and leave it once it has committed. */
     const keptOut = (url: string, committed: boolean) => {
       if (!cancelled.has(url)) return false;
-      if (leaving.has(url)) return true;
       const view = ref.current;
-      view?.stopLoading();
-      if (committed) {
-        leaving.add(url);
+      const state = keptOutLoads.get(url);
+      if (state === undefined) view?.stopLoading();
+      if (committed && state !== 'left') {
+        keptOutLoads.set(url, 'left');
         view?.goBack();
+      } else if (state === undefined) {
+        keptOutLoads.set(url, 'stopped');
       }
       return true;
     };
     return {
       onLoadStart: ({ nativeEvent }) => {
         if (keptOut(nativeEvent.url, true)) return;
-        leaving.clear();
+        keptOutLoads.clear();
         controller.track(nativeEvent);
         if (loads.commit(nativeEvent.url, nativeEvent.loading))
           events.onPageStarted(nativeEvent.url || null, controller);

@@ -31,6 +31,7 @@ export type NativeEventName =
   | 'topLoadingFinish'
   | 'topLoadingError'
   | 'topHttpError'
+  | 'topLoadingSubResourceError'
   | 'topRenderProcessGone';
 
 const PROP_OF_EVENT: Readonly<Record<NativeEventName, string>> = {
@@ -39,6 +40,7 @@ const PROP_OF_EVENT: Readonly<Record<NativeEventName, string>> = {
   topLoadingFinish: 'onLoadingFinish',
   topLoadingError: 'onLoadingError',
   topHttpError: 'onHttpError',
+  topLoadingSubResourceError: 'onLoadingSubResourceError',
   topRenderProcessGone: 'onRenderProcessGone',
 };
 
@@ -57,6 +59,7 @@ class Recorder {
     this.views = [];
     this.log = [];
     this._locks.clear();
+    this._nextLock = 1;
   }
 
   /** The native view mounted last. */
