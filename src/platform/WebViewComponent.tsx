@@ -27,8 +27,8 @@ export const LACK_PERMISSION_TO_DOWNLOAD_MESSAGE = 'Dosya indirilemedi: depolama
 /**
  * The settings table as the library's props, all in one place. Settings the library
  * has no prop for stay at what it or Android's web view sets:
- * - database storage: the library leaves Android's default (the Web SQL database is gone
- *   from current web views anyway);
+ * - database storage: the library has no prop for it and never sets it, so it stays at
+ *   Android's default, which is off;
  * - scroll bars fading, safe browsing, automatic image loading and network loads:
  *   Android's defaults, which are the ones wanted;
  * - content URLs: the library always turns content access off;
