@@ -5,12 +5,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Node's fs, untyped here */
 const fs = require('fs');
 
-const CHROME_CLIENT = require
-  .resolve('react-native-webview/package.json')
-  .replace(
-    /package\.json$/,
-    'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
-  );
+const resolve = (require as unknown as { resolve(id: string): string }).resolve;
+const CHROME_CLIENT = resolve('react-native-webview/package.json').replace(
+  /package\.json$/,
+  'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+);
 
 describe('the installed web view library', () => {
   const source: string = fs.readFileSync(CHROME_CLIENT, 'utf8');
