@@ -28,6 +28,14 @@ describe('connectivity over NetInfo', () => {
     expect(isOnline(toConnectivityResult(state))).toBe(online);
   });
 
+  it.each<[State, string[]]>([
+    [{ type: NetInfoStateType.unknown, isConnected: false }, ['none']],
+    [{ type: NetInfoStateType.other, isConnected: true }, ['other']],
+    [{ type: NetInfoStateType.wifi, isConnected: true }, ['wifi']],
+  ])('in a browser maps %j to %j (isConnected is navigator.onLine there)', (state, result) => {
+    expect(toConnectivityResult(state, 'web')).toEqual(result);
+  });
+
   it('checks through fetch and passes each change on once', async () => {
     let emit: (s: State) => void = () => undefined;
     const unsubscribe = jest.fn();
