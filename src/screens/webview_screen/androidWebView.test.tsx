@@ -175,8 +175,9 @@ const LOAD_503: Step[] = [
 ];
 
 /**
- * A failed load: its finish, then its error, then the error page's commit (not sent
- * once the screen has gone offline and dropped the view).
+ * A failed load: its finish, then its error, then the commit of the web view's error
+ * page (Chromium commits failed navigations; not sent once the screen has gone offline
+ * and dropped the view).
  */
 const failed = (url: string, code: number, description: string, commit = true): Step[] => [
   ['progress', 10],
@@ -275,8 +276,9 @@ describe('the web view screen on the real library, event order as Android sends 
     ],
     [
       // A failing frame, image or script sends nothing: the library overrides only the
-      // main-frame onReceivedError and checks isForMainFrame for HTTP errors (line 267);
-      // only a sub-resource's SSL error is sent, as a sub-resource error.
+      // old four-argument onReceivedError, which Android's WebViewClient calls for the
+      // main frame alone, and checks isForMainFrame for HTTP errors (line 267); only a
+      // sub-resource's SSL error is sent, as a sub-resource error.
       'sub-frame and sub-resource errors',
       [
         ['progress', 10],
