@@ -1,6 +1,7 @@
 import 'tsx/cjs'; // lets Node load the app's own TypeScript modules below
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { BrandPalette, toCss } from './src/app/palette';
 import { SITE_URL_SETTING, buildSiteConfig } from './src/app/siteUrl';
@@ -25,7 +26,18 @@ const siteLinkFilters = [
   },
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * No plain-http traffic in release builds: the main manifest says so. Debug builds keep
+ * cleartext for the development server (the template's debug manifest replaces it).
+ */
+const withoutCleartext: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: site.appTitle,
   slug: 'kestrova',
@@ -80,8 +92,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-font',
-    // Dark bar with light buttons, and no contrast scrim over the page background.
-    ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
+    // Light buttons on the dark page background, and no contrast scrim over it: the
+    // plugin writes windowLightNavigationBar=false for 'light' (withNavigationBar.js:61).
+    ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
   ],
@@ -90,3 +103,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     site,
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => withoutCleartext(appConfig(context));

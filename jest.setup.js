@@ -12,8 +12,8 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: mocked };
 });
 
-// The web view's native side: a plain host view that takes the library's props and
-// answers its commands.
+// The whole web view library, for tests that do not concern the web view. Tests of the
+// web view unmock it and replace only its native side (src/platform/webViewNativeRecorder.ts).
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

@@ -1,5 +1,14 @@
 /** @jest-environment node */
-import { appLinkProblems } from './appLinks';
+import { XML } from 'expo/config-plugins';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the checks are plain Node modules */
+const { appLinkProblems } = require('./native-project-checks.js') as {
+  appLinkProblems: (manifest: unknown, hosts: readonly string[]) => string[];
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const problemsOf = async (xml: string, hosts: readonly string[]) =>
+  appLinkProblems(await XML.parseXMLAsync(xml), hosts);
 
 // What `expo prebuild --platform android` generated from app.config.ts, without the
 // permissions and meta-data.
@@ -39,7 +48,7 @@ const SITE_FILTER = /<intent-filter android:autoVerify="true"[^]*?<\/intent-filt
 
 describe('the App Links check of the generated manifest', () => {
   it('passes the manifest generated from the app config', async () => {
-    expect(await appLinkProblems(GENERATED, HOSTS)).toEqual([]);
+    expect(await problemsOf(GENERATED, HOSTS)).toEqual([]);
   });
 
   it.each<[string, (xml: string) => string, string[], string[]?]>([
@@ -98,6 +107,6 @@ describe('the App Links check of the generated manifest', () => {
       ['kestrova.com.tr', 'www.kestrova.com.tr'],
     ],
   ])('finds %s', async (_name, change, problems, hosts = HOSTS) => {
-    expect(await appLinkProblems(change(GENERATED), hosts)).toEqual(problems);
+    expect(await problemsOf(change(GENERATED), hosts)).toEqual(problems);
   });
 });

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check the project has: types, lint, unit tests, the Android (Hermes) bundle,
-# and the browser scenarios. Exits non-zero at the first failure.
+# Every check the project has: types, lint, unit tests, the generated Android project,
+# the Android (Hermes) bundle and the browser scenarios. Exits non-zero at the first failure.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1 CI=1
@@ -17,6 +17,9 @@ npx eslint . --max-warnings 0
 
 step "Unit tests"
 npx jest --ci
+
+step "Android project"
+node scripts/native-project.mjs
 
 step "Android bundle"
 rm -rf dist/android

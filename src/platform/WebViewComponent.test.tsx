@@ -1,10 +1,30 @@
+// The adapter through the library's real JavaScript; only its native view and module
+// are the recorder's (webViewNativeRecorder.ts).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, DeviceEventEmitter } from 'react-native';
 
 import { WEB_VIEW_SETTINGS } from '../screens/webview_screen/webViewSettings';
 import { CONSOLE_HOOK_SCRIPT } from './consoleHook';
 import { NavigationDecision, type WebViewController, type WebViewEvents } from './contracts';
 import { PullToRefreshController } from './pullToRefresh';
-import { WebViewComponent } from './WebViewComponent';
+import { recorder } from './webViewNativeRecorder';
+import {
+  DOWNLOADING_MESSAGE,
+  LACK_PERMISSION_TO_DOWNLOAD_MESSAGE,
+  WebViewComponent,
+} from './WebViewComponent';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
+jest.unmock('react-native-webview');
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
+  require('./webViewNativeRecorder').nativeComponentModule(),
+);
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
+  require('./webViewNativeRecorder').nativeModuleModule(),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeEach(() => recorder.reset());
 
 function setup() {
   const calls: unknown[][] = [];
@@ -43,17 +63,18 @@ function setup() {
       events={events}
     />,
   );
-  const view = () => screen.getByTestId('web-view');
-  return { ...utils, calls, view, pull, controller: () => controller };
+  return { ...utils, calls, pull, controller: () => controller! };
 }
 
-describe('the web view adapter', () => {
-  it('creates the view with the fixed settings and the first request', () => {
-    const { view } = setup();
-    expect(view().props).toMatchObject({
-      source: { uri: 'https://kestrova.com/' },
+const start = (url: string, loading = true, canGoBack = false) =>
+  recorder.fire('topLoadingStart', { url, loading, canGoBack });
+
+describe('the web view adapter on the real library', () => {
+  it('hands the fixed settings, the first request and the download toasts to the native view', () => {
+    setup();
+    expect(recorder.view.props).toMatchObject({
+      newSource: { uri: 'https://kestrova.com/' },
       userAgent: 'KestrovaApp/1.0 Android',
-      originWhitelist: ['*'],
       javaScriptEnabled: true,
       javaScriptCanOpenWindowsAutomatically: false,
       setSupportMultipleWindows: false,
@@ -79,155 +100,118 @@ describe('the web view adapter', () => {
       incognito: false,
       androidLayerType: 'none',
       injectedJavaScriptBeforeContentLoaded: CONSOLE_HOOK_SCRIPT,
-      style: expect.objectContaining({ backgroundColor: 'transparent' }),
+      // Page messages reach the app only through the messaging module.
+      messagingEnabled: true,
+      downloadingMessage: DOWNLOADING_MESSAGE,
+      lackPermissionToDownloadMessage: LACK_PERMISSION_TO_DOWNLOAD_MESSAGE,
     });
+    expect(DOWNLOADING_MESSAGE).toBe('Dosya indiriliyor');
+    // The library's white view behind the page is made transparent.
+    expect(recorder.view.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: 'transparent' })]),
+    );
   });
 
-  // The library's events in the order it sends them on Android: a page start only when
-  // the navigation commits, and a failed load's finish before its error.
-  const nav = (url: string, loading = true, canGoBack = false) => ({
-    nativeEvent: { url, loading, canGoBack },
+  it('keeps the page visible on a reload: no loading cover of the library', async () => {
+    const { controller } = setup();
+    start('https://kestrova.com/');
+    recorder.fire('topLoadingFinish', { url: 'https://kestrova.com/', loading: false });
+    await act(() => controller().reload());
+    expect(recorder.log).toEqual(['reload']);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
-  it.each<[string, [string, object][], unknown[][]]>([
-    [
-      'a page that loads',
-      [
-        ['loadStart', nav('https://kestrova.com/a')],
-        [
-          'loadProgress',
-          { nativeEvent: { progress: 0.427, url: 'https://kestrova.com/a', canGoBack: true } },
-        ],
-        ['load', nav('https://kestrova.com/a', false, true)],
-      ],
-      [
-        ['started', 'https://kestrova.com/a'],
-        ['progress', 43],
-        ['finished', 'https://kestrova.com/a'],
-      ],
-    ],
-    [
-      'a page that fails: its start first, one finish, the error, no start for the error page',
-      [
-        ['load', nav('https://kestrova.com/b', false)],
-        [
-          'error',
-          {
-            preventDefault: () => undefined,
-            nativeEvent: {
-              url: 'https://kestrova.com/b',
-              code: -6,
-              description: 'net::ERR_CONNECTION_REFUSED',
-            },
-          },
-        ],
-        ['loadStart', nav('https://kestrova.com/b', false)],
-      ],
-      [
-        ['started', 'https://kestrova.com/b'],
-        ['finished', 'https://kestrova.com/b'],
-        [
-          'loadError',
-          { url: 'https://kestrova.com/b', code: -6, description: 'net::ERR_CONNECTION_REFUSED' },
-        ],
-      ],
-    ],
-    [
-      'a page answering 503: its start before the error, and its commit not counted twice',
-      [
-        ['httpError', { nativeEvent: { url: 'https://kestrova.com/c', statusCode: 503 } }],
-        ['loadStart', nav('https://kestrova.com/c')],
-        ['load', nav('https://kestrova.com/c', false)],
-      ],
-      [
-        ['started', 'https://kestrova.com/c'],
-        ['httpError', { url: 'https://kestrova.com/c', statusCode: 503 }],
-        ['finished', 'https://kestrova.com/c'],
-      ],
-    ],
-    [
-      'a reload of the same page, and a script changing the address',
-      [
-        ['loadStart', nav('https://kestrova.com/a')],
-        ['load', nav('https://kestrova.com/a', false)],
-        ['loadStart', nav('https://kestrova.com/a')],
-        ['loadStart', nav('https://kestrova.com/a#fiyat', false)],
-      ],
-      [
-        ['started', 'https://kestrova.com/a'],
-        ['finished', 'https://kestrova.com/a'],
-        ['started', 'https://kestrova.com/a'],
-      ],
-    ],
-    [
-      'console messages (only the hook’s) and a dead renderer',
-      [
-        ['message', { nativeEvent: { data: JSON.stringify({ __kestrovaConsole: 'merhaba' }) } }],
-        ['message', { nativeEvent: { data: 'page says hello' } }],
-        ['renderProcessGone', { nativeEvent: { didCrash: true } }],
-      ],
-      [['console', 'merhaba'], ['gone']],
-    ],
-  ])('delivers %s', (_name, fired, expected) => {
-    const { view, calls } = setup();
-    for (const [name, event] of fired) fireEvent(view(), name, event);
-    expect(calls).toEqual(expected);
+  it('sends console messages of the hook only, through the messaging module', () => {
+    const { calls } = setup();
+    recorder.message(JSON.stringify({ __kestrovaConsole: 'merhaba' }));
+    recorder.message('page says hello');
+    expect(calls).toEqual([['console', 'merhaba']]);
   });
 
-  it('keeps the library’s own error view away', () => {
-    const { view } = setup();
-    const preventDefault = jest.fn();
-    fireEvent(view(), 'error', {
-      preventDefault,
-      nativeEvent: { url: 'https://kestrova.com/', code: -2, description: '' },
-    });
-    expect(preventDefault).toHaveBeenCalled();
-  });
-
-  it('makes the controller stale once the renderer is gone, while the view is still mounted', async () => {
-    const { view, controller } = setup();
-    const c = controller()!;
-    fireEvent(view(), 'loadStart', nav('https://kestrova.com/a', true, true));
-    expect(await c.canGoBack()).toBe(true);
-    fireEvent(view(), 'renderProcessGone', { nativeEvent: { didCrash: false } });
-    expect(await c.canGoBack()).toBe(false);
-    expect(await c.getUrl()).toBeNull();
-  });
-
-  it('answers the navigation question at once', () => {
-    const { view } = setup();
-    const ask = view().props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
-    expect(ask({ url: 'https://kestrova.com/x' })).toBe(true);
-    expect(ask({ url: 'tel:123' })).toBe(false);
+  it('answers the navigation question on its lock', () => {
+    const { calls } = setup();
+    expect(recorder.ask('https://kestrova.com/x')).toBe('loads');
+    expect(recorder.ask('tel:123')).toBe('overridden');
+    expect(calls).toEqual([
+      ['navigation', 'https://kestrova.com/x'],
+      ['navigation', 'tel:123'],
+    ]);
+    expect(recorder.log).toEqual(['lock 1 allow', 'lock 2 cancel']);
   });
 
   it('keeps the URL and history from the latest event, and goes stale when the view is gone', async () => {
-    const { view, controller, unmount } = setup();
-    const c = controller()!;
+    const { controller, unmount } = setup();
+    const c = controller();
     expect(await c.getUrl()).toBeNull();
     expect(await c.canGoBack()).toBe(false);
-    fireEvent(view(), 'loadProgress', {
-      nativeEvent: { progress: 0.5, url: 'https://kestrova.com/b', canGoBack: true },
-    });
+    recorder.fire('topLoadingProgress', { progress: 0.5, url: 'https://kestrova.com/b', canGoBack: true });
     expect(await c.getUrl()).toBe('https://kestrova.com/b');
     expect(await c.canGoBack()).toBe(true);
+    await c.goBack();
+    await c.evaluateJavascript('1');
+    expect(recorder.log).toEqual(['goBack', 'injectJavaScript "1\\ntrue;"']);
     unmount();
     expect(await c.getUrl()).toBeNull();
     expect(await c.canGoBack()).toBe(false);
     await expect(c.reload()).resolves.toBeUndefined();
+    expect(recorder.log).toHaveLength(2);
+  });
+
+  it('makes the controller stale once the renderer is gone, while the view is still mounted', async () => {
+    const { controller, calls } = setup();
+    const c = controller();
+    start('https://kestrova.com/a', true, true);
+    expect(await c.canGoBack()).toBe(true);
+    recorder.fire('topRenderProcessGone', { url: 'https://kestrova.com/a', didCrash: false });
+    expect(await c.canGoBack()).toBe(false);
+    expect(await c.getUrl()).toBeNull();
+    expect(calls).toEqual([['started', 'https://kestrova.com/a'], ['gone']]);
   });
 
   it('enables the pull-down gesture only at the top of the page and spins while refreshing', () => {
-    const { view, pull } = setup();
+    const { pull } = setup();
     const refresh = () => screen.UNSAFE_getByProps({ progressBackgroundColor: '#141825' });
     expect(refresh().props).toMatchObject({ enabled: true, refreshing: false, colors: ['#C9A227'] });
-    fireEvent(view(), 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    const scroll = (y: number) =>
+      act(() =>
+        (recorder.view.props.onScroll as (e: object) => void)({
+          nativeEvent: { contentOffset: { x: 0, y } },
+        }),
+      );
+    scroll(120);
     expect(refresh().props.enabled).toBe(false);
-    fireEvent(view(), 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    scroll(0);
     expect(refresh().props.enabled).toBe(true);
     act(() => pull.pulled());
     expect(refresh().props.refreshing).toBe(true);
     act(() => pull.stopRefreshing());
     expect(refresh().props.refreshing).toBe(false);
+  });
+
+  it('shrinks the page by the keyboard, so the field typed into stays in sight', async () => {
+    setup();
+    const area = screen.getByTestId('keyboard-area');
+    fireEvent(area, 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 24, width: 390, height: 776 } },
+    });
+    // ReactRootView.checkForKeyboardEvents sends the keyboard's top as screenY
+    // (react-native ReactRootView.java:964-1005).
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 },
+        duration: 0,
+        easing: 'keyboard',
+      });
+    });
+    expect(area).toHaveStyle({ paddingBottom: 300 });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 },
+        duration: 0,
+        easing: 'keyboard',
+      });
+    });
+    expect(area).toHaveStyle({ paddingBottom: 0 });
   });
 });

@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
 import { CONSOLE_HOOK_SCRIPT, consoleMessageOf } from './consoleHook';
@@ -21,11 +21,14 @@ import {
   type WebViewSettings,
 } from './contracts';
 
+export const DOWNLOADING_MESSAGE = 'Dosya indiriliyor';
+export const LACK_PERMISSION_TO_DOWNLOAD_MESSAGE = 'Dosya indirilemedi: depolama izni verilmedi.';
+
 /**
  * The settings table as the library's props, all in one place. Settings the library
  * has no prop for stay at what it or Android's web view sets:
- * - database storage: the library leaves Android's default (the Web SQL database is gone
- *   from current web views anyway);
+ * - database storage: the library has no prop for it and never sets it, so it stays at
+ *   Android's default, which is off;
  * - scroll bars fading, safe browsing, automatic image loading and network loads:
  *   Android's defaults, which are the ones wanted;
  * - content URLs: the library always turns content access off;
@@ -69,6 +72,10 @@ export function toWebViewProps(settings: WebViewSettings, userAgent: string): We
     androidLayerType: settings.hardwareAcceleration ? 'none' : 'software',
     style: settings.transparentBackground ? styles.transparent : undefined,
     injectedJavaScriptBeforeContentLoaded: CONSOLE_HOOK_SCRIPT,
+    // The toasts of a download the page starts (English by default,
+    // RNCWebViewManagerImpl.kt:58-60).
+    downloadingMessage: DOWNLOADING_MESSAGE,
+    lackPermissionToDownloadMessage: LACK_PERMISSION_TO_DOWNLOAD_MESSAGE,
   };
 }
 
@@ -78,35 +85,70 @@ interface NavigationState {
 }
 
 /**
- * When pages start, as the app expects it: before anything else of their load. The
- * library reports a start only when the navigation commits, which comes after the
- * main page's HTTP error and, for a failed load, after its finish and error. So a
- * finish or error for a page that has not been reported started reports the start
- * first, and the commit that follows is not reported again. Commits that are not a
- * page load (history.pushState, a failed load's error page) say they are not loading.
+ * Page starts as the app expects them: one per load, before anything else of it. The
+ * library reports a start only when a navigation commits (doUpdateVisitedHistory,
+ * RNCWebViewClient.java:74-82), which comes after the main page's HTTP error and, for a
+ * failed load, after its finish and error (onReceivedError, lines 238-257). So the
+ * first event of a load reports its start; a finish ends the load, apart from the error
+ * that follows it. Loads are told apart by these events, not by their URL: a reload of
+ * the same URL is a load of its own. Commits that are not a page load (history.pushState,
+ * a failed load's error page) say they are not loading (createWebViewEvent, line 320).
  */
-export class PageStartTracker {
-  private _started: string | null = null;
-  private _awaitingCommit = false;
+export class LoadTracker {
+  private _load: { url: string; committed: boolean; finished: boolean } | null = null;
 
   /** The library's load start; true when it is a page start to report. */
   commit(url: string, loading: boolean): boolean {
     if (!loading) return false;
-    if (this._awaitingCommit && url === this._started) {
-      this._awaitingCommit = false;
+    const load = this._load;
+    // The commit of a load whose HTTP error came first.
+    if (load !== null && !load.committed && !load.finished) {
+      load.committed = true;
       return false;
     }
-    this._started = url;
-    this._awaitingCommit = false;
+    this._load = { url, committed: true, finished: false };
     return true;
   }
 
-  /** A finish or error of the main page; true when its start must be reported first. */
-  ensureStarted(url: string): boolean {
-    if (url === this._started) return false;
-    this._started = url;
-    this._awaitingCommit = true;
+  /** A main-page HTTP error; true when its load's start must be reported first. */
+  httpError(url: string): boolean {
+    if (this._load !== null && !this._load.finished) return false;
+    this._load = { url, committed: false, finished: false };
     return true;
+  }
+
+  /** A finish; true when its load's start must be reported first. */
+  finish(url: string): boolean {
+    const started = this._load === null || this._load.finished;
+    this._load = { url, committed: this._load?.committed ?? false, finished: true };
+    return started;
+  }
+
+  /** An error, which follows its load's finish; true when a start must be reported first. */
+  error(url: string): boolean {
+    if (this._load !== null && (!this._load.finished || this._load.url === url)) return false;
+    this._load = { url, committed: false, finished: true };
+    return true;
+  }
+}
+
+/**
+ * URLs the app's routing cancelled. The library waits only 250 ms for the answer and
+ * then lets the navigation go ahead (RNCWebViewClient.java:110-115), so a cancelled URL
+ * can still load: its events are then kept from the screen, the load is stopped and,
+ * once it has replaced the page in the history, the view goes back to the page shown.
+ */
+class CancelledUrls {
+  private readonly _urls: string[] = [];
+
+  add(url: string): void {
+    if (this._urls.includes(url)) return;
+    this._urls.push(url);
+    if (this._urls.length > 20) this._urls.shift();
+  }
+
+  has(url: string): boolean {
+    return url !== '' && this._urls.includes(url);
   }
 }
 
@@ -176,75 +218,114 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
   const fixedProps = useMemo(() => toWebViewProps(settings, userAgent), [settings, userAgent]);
 
   const handlers = useMemo<Partial<WebViewProps>>(() => {
-    const starts = new PageStartTracker();
-    const ensureStarted = (url: string) => {
-      if (url !== '' && starts.ensureStarted(url)) events.onPageStarted(url, controller);
+    const loads = new LoadTracker();
+    const cancelled = new CancelledUrls();
+    const startFirst = (url: string, isStart: boolean) => {
+      if (isStart) events.onPageStarted(url || null, controller);
+    };
+    // Per cancelled URL that loads anyway: stopped, or also left by going back.
+    const keptOutLoads = new Map<string, 'stopped' | 'left'>();
+    /** A cancelled URL loading after all: stop it, and leave it once it has committed. */
+    const keptOut = (url: string, committed: boolean) => {
+      if (!cancelled.has(url)) return false;
+      const view = ref.current;
+      const state = keptOutLoads.get(url);
+      if (state === undefined) view?.stopLoading();
+      if (committed && state !== 'left') {
+        keptOutLoads.set(url, 'left');
+        view?.goBack();
+      } else if (state === undefined) {
+        keptOutLoads.set(url, 'stopped');
+      }
+      return true;
     };
     return {
       onLoadStart: ({ nativeEvent }) => {
+        if (keptOut(nativeEvent.url, true)) return;
+        keptOutLoads.clear();
         controller.track(nativeEvent);
-        if (starts.commit(nativeEvent.url, nativeEvent.loading))
+        if (loads.commit(nativeEvent.url, nativeEvent.loading))
           events.onPageStarted(nativeEvent.url || null, controller);
       },
       onLoadProgress: ({ nativeEvent }) => {
-        controller.track(nativeEvent);
+        if (!cancelled.has(nativeEvent.url)) controller.track(nativeEvent);
         events.onProgress(Math.round(Math.min(Math.max(nativeEvent.progress, 0), 1) * 100), controller);
       },
       // Once per load, failed ones included (the library calls onLoadEnd twice for those).
       onLoad: ({ nativeEvent }) => {
+        if (keptOut(nativeEvent.url, false)) return;
         controller.track(nativeEvent);
-        ensureStarted(nativeEvent.url);
+        startFirst(nativeEvent.url, loads.finish(nativeEvent.url));
         events.onPageFinished(nativeEvent.url || null, controller);
       },
-      onNavigationStateChange: (state) => controller.track(state),
+      onNavigationStateChange: (state) => {
+        if (!cancelled.has(state.url)) controller.track(state);
+      },
       onError: (event) => {
         // The app shows its own error panel, never the library's error view.
         event.preventDefault();
         const { url, code, description } = event.nativeEvent;
-        ensureStarted(url);
+        if (keptOut(url, false)) return;
+        startFirst(url, loads.error(url));
         events.onLoadError({ url, code, description }, controller);
       },
       onHttpError: ({ nativeEvent }) => {
+        if (keptOut(nativeEvent.url, false)) return;
         const statusCode = typeof nativeEvent.statusCode === 'number' ? nativeEvent.statusCode : null;
-        ensureStarted(nativeEvent.url);
+        startFirst(nativeEvent.url, loads.httpError(nativeEvent.url));
         events.onHttpError({ url: nativeEvent.url, statusCode }, controller);
       },
-      onShouldStartLoadWithRequest: (request) =>
-        events.onNavigation(request.url || null, controller) === NavigationDecision.allow,
+      onShouldStartLoadWithRequest: (request) => {
+        const allowed = events.onNavigation(request.url || null, controller) === NavigationDecision.allow;
+        if (!allowed) cancelled.add(request.url);
+        return allowed;
+      },
       onMessage: ({ nativeEvent }) => {
         const message = consoleMessageOf(nativeEvent.data);
         if (message !== null) events.onConsoleMessage(message, controller);
       },
-      // Without this handler Android kills the app along with the page's renderer.
+      // The library already keeps the app alive when the renderer dies (it returns true
+      // from onRenderProcessGone, RNCWebViewClient.java:305-306), but the view is dead:
+      // the screen replaces it.
       onRenderProcessGone: () => {
         controller.detach();
         events.onRenderProcessGone(controller);
       },
       onScroll: ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0),
+      // The library's own loading and error views are white full-screen covers (its
+      // WebView.styles.ts); its loading view shows on every reload (reload() in
+      // WebView.android.tsx sets the loading state). The page stays visible instead,
+      // under the screen's progress bar and error panel.
+      renderLoading: () => <View />,
       renderError: () => <View />,
     };
   }, [controller, events]);
 
   // The pull-down gesture lives around the page and only works at its top, so that it
-  // never fights the page's own scrolling.
+  // never fights the page's own scrolling. The app draws edge to edge, so the window no
+  // longer shrinks for the keyboard (adjustResize has no effect there): the page is
+  // shrunk by the keyboard's height instead, and the web view keeps the focused field in
+  // sight as it does on any resize.
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.fill}
-      overScrollMode="never"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          enabled={pullToRefresh.enabled && atTop}
-          onRefresh={() => pullToRefresh.pulled()}
-          colors={[pullToRefresh.color]}
-          progressBackgroundColor={pullToRefresh.backgroundColor}
-          tintColor={pullToRefresh.color}
-        />
-      }
-    >
-      <WebView ref={ref} testID="web-view" source={source} {...fixedProps} {...handlers} />
-    </ScrollView>
+    <KeyboardAvoidingView testID="keyboard-area" behavior="padding" style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.fill}
+        overScrollMode="never"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            enabled={pullToRefresh.enabled && atTop}
+            onRefresh={() => pullToRefresh.pulled()}
+            colors={[pullToRefresh.color]}
+            progressBackgroundColor={pullToRefresh.backgroundColor}
+            tintColor={pullToRefresh.color}
+          />
+        }
+      >
+        <WebView ref={ref} testID="web-view" source={source} {...fixedProps} {...handlers} />
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 });
 

@@ -6,19 +6,34 @@ import { createConnectivityMonitor, toConnectivityResult } from './netInfoConnec
 type State = { type: NetInfoStateType; isConnected: boolean | null };
 
 describe('connectivity over NetInfo', () => {
+  // The states NetInfo's Android code sends: the type of the default network's first
+  // listed transport, with isConnected=false for "none" and "unknown"
+  // (NetworkCallbackConnectivityReceiver.java:81-102 and 144-145,
+  // ConnectivityReceiver.java:153-158; "wimax" from the older BroadcastReceiver path,
+  // BroadcastReceiverConnectivityReceiver.java:91-92).
   it.each<[State, string[], boolean]>([
     [{ type: NetInfoStateType.wifi, isConnected: true }, ['wifi'], true],
     [{ type: NetInfoStateType.cellular, isConnected: true }, ['mobile'], true],
     [{ type: NetInfoStateType.ethernet, isConnected: true }, ['ethernet'], true],
+    [{ type: NetInfoStateType.bluetooth, isConnected: true }, ['bluetooth'], true],
     [{ type: NetInfoStateType.vpn, isConnected: true }, ['vpn'], true],
-    [{ type: NetInfoStateType.wifi, isConnected: false }, ['none'], false],
+    [{ type: NetInfoStateType.wimax, isConnected: true }, ['mobile'], true],
+    // A network on a transport NetInfo does not list: online.
+    [{ type: NetInfoStateType.unknown, isConnected: false }, ['other'], true],
     [{ type: NetInfoStateType.none, isConnected: false }, ['none'], false],
-    // Not known yet: never the offline screen at start.
+    // isConnected not known yet (NetInfo types allow null).
     [{ type: NetInfoStateType.unknown, isConnected: null }, ['other'], true],
-    [{ type: NetInfoStateType.none, isConnected: null }, ['other'], true],
   ])('maps %j to %j', (state, result, online) => {
     expect(toConnectivityResult(state)).toEqual(result);
     expect(isOnline(toConnectivityResult(state))).toBe(online);
+  });
+
+  it.each<[State, string[]]>([
+    [{ type: NetInfoStateType.unknown, isConnected: false }, ['none']],
+    [{ type: NetInfoStateType.other, isConnected: true }, ['other']],
+    [{ type: NetInfoStateType.wifi, isConnected: true }, ['wifi']],
+  ])('in a browser maps %j to %j (isConnected is navigator.onLine there)', (state, result) => {
+    expect(toConnectivityResult(state, 'web')).toEqual(result);
   });
 
   it('checks through fetch and passes each change on once', async () => {

@@ -1,4 +1,5 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
 import type { ConnectivityMonitor, ConnectivityResult, NetworkKind } from './contracts';
 
@@ -15,14 +16,22 @@ const KIND_OF_TYPE: Readonly<Record<NetInfoStateType, NetworkKind>> = {
 };
 
 /**
- * Offline only when NetInfo is sure there is no connection. A state it cannot tell
- * yet (isConnected null, type unknown) counts as online, so that a slow first answer
- * never shows the offline screen.
+ * The kind of network NetInfo reports, by its type: on Android only "none" is no
+ * network. NetInfo's Android side reports isConnected=false for "unknown" too
+ * (ConnectivityReceiver.java:156-158), and "unknown" is what it sends for a network
+ * whose transport it does not list (satellite, USB, Thread and the like,
+ * NetworkCallbackConnectivityReceiver.java:81-102), so isConnected would show such a
+ * phone the offline screen while it is online. "none" comes when Android has no
+ * default network at all (lines 144-145). In a browser NetInfo's isConnected is
+ * navigator.onLine and an offline browser is "unknown" (src/internal/nativeModule.web.ts:111-146),
+ * so there isConnected=false is no network.
  */
-export function toConnectivityResult(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectivityResult {
-  if (state.isConnected === false) return ['none'];
-  const kind = KIND_OF_TYPE[state.type] ?? 'other';
-  return [kind === 'none' ? 'other' : kind];
+export function toConnectivityResult(
+  state: Pick<NetInfoState, 'type' | 'isConnected'>,
+  os: string = Platform.OS,
+): ConnectivityResult {
+  if (os === 'web' && state.isConnected === false) return ['none'];
+  return [KIND_OF_TYPE[state.type] ?? 'other'];
 }
 
 function sameResult(a: ConnectivityResult, b: ConnectivityResult): boolean {

@@ -12,7 +12,9 @@ import type { DebugLog } from './contracts';
  */
 export function applySystemBars(background: string, log: DebugLog): void {
   setStatusBarStyle('light');
-  NavigationBar.setStyle('dark');
+  // 'light' means light buttons: expo-navigation-bar gives a light-background
+  // appearance (dark buttons) for 'dark' only (NavigationBarModule.kt:65).
+  NavigationBar.setStyle('light');
   SystemUI.setBackgroundColorAsync(background).catch((error: unknown) =>
     log.log(`System bar colour failed: ${String(error)}`),
   );

@@ -311,7 +311,9 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   private _decideNavigation(url: string | null): NavigationDecision {
     // The screen is gone: its view follows nothing and hands nothing to the phone.
     if (this._ended) return NavigationDecision.cancel;
-    const plan = planNavigation(url, this.deps.site.internalHosts);
+    const plan = planNavigation(url, this.deps.site.internalHosts, {
+      httpsOnly: this.deps.site.homeUrl.startsWith('https:'),
+    });
     if ('handover' in plan && plan.handover !== null) {
       this._handOver(plan.url, plan.handover).catch((error: unknown) =>
         this.deps.log.log(`Link could not be opened: ${plan.url}: ${String(error)}`),
@@ -321,6 +323,10 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   }
 
   private async _handOver(url: string, handover: Handover): Promise<void> {
+    if (handover === 'siteOverHttps') {
+      this._goToSitePage(url);
+      return;
+    }
     if (await this._handleExternalUrl(url)) return;
     if (handover === 'appOrBrowserTab') await this._launchWithFallback(url);
   }

@@ -1,6 +1,7 @@
 import { NavigationDecision } from '../../platform/contracts';
 import { FakeWebViewController } from '../../platform/fakes';
 import { hostMatches } from './hostMatch';
+import { planNavigation } from './routing';
 import { SITE, settle, startedScreen } from './testing';
 
 const { allow, cancel } = NavigationDecision;
@@ -17,7 +18,6 @@ describe('link routing', () => {
   describe.each<[string, string | null]>([
     ['a page of the site', 'https://kestrova.com/fiyatlar?tur=gram#tablo'],
     ['the www form', 'https://www.kestrova.com/'],
-    ['plain http', 'http://kestrova.com/hakkimizda'],
     ['a subdomain', 'https://canli.kestrova.com/'],
     ['a host in capitals', 'https://WWW.KESTROVA.COM/Fiyat'],
     ['a port on the site', 'https://kestrova.com:8443/'],
@@ -30,6 +30,24 @@ describe('link routing', () => {
     it(`allows ${String(url)} and launches nothing`, async () => {
       expect(await route(url)).toMatchObject({ decision: allow, launches: [] });
     });
+  });
+
+  // Release builds send no cleartext, so the site's http links would end on an error page.
+  it.each([
+    ['http://kestrova.com/hakkimizda', 'https://kestrova.com/hakkimizda'],
+    ['http://WWW.Kestrova.com:80/a?b=1#c', 'https://www.kestrova.com/a?b=1#c'],
+    ['http://kestrova.com:8080/', 'https://kestrova.com/'],
+  ])('loads the site page %s over https instead', async (url, https) => {
+    const controller = new FakeWebViewController([SITE.homeUrl]);
+    const screen = startedScreen(controller);
+    expect(screen.model.events.onNavigation(url, controller)).toBe(cancel);
+    await settle();
+    expect(controller.calls).toEqual([`script:location.assign(${JSON.stringify(https)});`]);
+    expect(screen.launcher.log).toEqual([]);
+  });
+
+  it('leaves plain http alone for a site served over http (the local preview)', () => {
+    expect(planNavigation('http://localhost:8090/a', ['localhost'])).toEqual({ decision: allow });
   });
 
   // The URL is handed on as the parser read it: the form the decision was made on.

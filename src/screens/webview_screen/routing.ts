@@ -1,6 +1,6 @@
 // Which navigations stay in the web view, and which are handed to the phone.
 import { NavigationDecision } from '../../platform/contracts';
-import { type ParsedUrl, parseUrl } from '../../platform/url';
+import { type ParsedUrl, hrefOf, parseUrl, parseUrlRecord } from '../../platform/url';
 import { hostMatchesAny } from './hostMatch';
 import { INTENT_SCHEME } from './intentLinks';
 
@@ -31,7 +31,9 @@ export type Handover =
   /** A listed service or any other outside link: its app or the browser, else an in-app browser tab. */
   | 'appOrBrowserTab'
   /** An intent: link: never loaded, followed by its plain address, fallback or store page. */
-  | 'intent';
+  | 'intent'
+  /** A page of the site over plain http: its https form is loaded in the web view instead. */
+  | 'siteOverHttps';
 
 export type NavigationPlan =
   | { readonly decision: NavigationDecision.allow }
@@ -60,7 +62,22 @@ export function isInternalUrl(url: ParsedUrl, internalHosts: readonly string[]):
  * launched afterwards. The order of the rules matters: scripts, external schemes and
  * listed services are settled before the site's own hosts.
  */
-export function planNavigation(rawUrl: string | null, internalHosts: readonly string[]): NavigationPlan {
+/** The https form of an http URL (the http port, if any, dropped); null for other URLs. */
+export function httpsFormOf(rawUrl: string): string | null {
+  const record = parseUrlRecord(rawUrl);
+  if (!record || record.scheme !== 'http') return null;
+  return hrefOf({ ...record, scheme: 'https', port: null });
+}
+
+/**
+ * `httpsOnly`: the site is served over https, so its plain-http links are loaded over
+ * https (release builds send no cleartext at all).
+ */
+export function planNavigation(
+  rawUrl: string | null,
+  internalHosts: readonly string[],
+  { httpsOnly = false }: { readonly httpsOnly?: boolean } = {},
+): NavigationPlan {
   if (rawUrl === null || rawUrl === '') return { decision: NavigationDecision.allow };
   const url = parseUrl(rawUrl);
   // Something the parser cannot read is neither the site nor a link we can hand on.
@@ -73,6 +90,10 @@ export function planNavigation(rawUrl: string | null, internalHosts: readonly st
     return { decision: NavigationDecision.cancel, handover: 'schemeApp', url: url.href };
   if (isExternalHost(url))
     return { decision: NavigationDecision.cancel, handover: 'appOrBrowserTab', url: url.href };
+  if (httpsOnly && url.scheme === 'http' && isInternalUrl(url, internalHosts)) {
+    const https = httpsFormOf(url.href);
+    if (https !== null) return { decision: NavigationDecision.cancel, handover: 'siteOverHttps', url: https };
+  }
   if (isInternalUrl(url, internalHosts)) return { decision: NavigationDecision.allow };
   return { decision: NavigationDecision.cancel, handover: 'appOrBrowserTab', url: url.href };
 }
