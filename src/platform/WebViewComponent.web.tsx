@@ -2,15 +2,25 @@
 //
 // What the app learns about a page depends on its origin:
 // - Pages of the app's own origin (the web preview serves the demo site and the app from
-//   one origin): the whole contract. Link clicks and form submissions are put to the
-//   navigation question, the console is hooked, the HTTP status is read from the
-//   page's navigation timing, scripts run in the page, and the URL is known.
+//   one origin): the whole contract. Every navigation the page starts is put to the
+//   navigation question: links and forms as they are clicked and sent, and, where the
+//   browser has the Navigation API, every other one too (location assignments, meta
+//   refresh, form submissions by script) through the frame's navigate event, which can
+//   be cancelled. window.open and the page's child frames are asked as well. The
+//   console is hooked, the HTTP status is read from the page's navigation timing,
+//   scripts run in the page, and the URL is known.
 // - Pages of any other origin: the browser allows no look inside. Only the start and
 //   end of their loads are known (the iframe's load event); there is no navigation
 //   question, console, status or script for them, and getUrl() reports the last URL the
 //   app itself asked for.
-// Multiple windows are off in the app: a link or form the page lets through that would
-// load outside the frame (_blank, _top, _parent) loads in the frame instead.
+// The frame is sandboxed without top navigation: no page in it, of any origin, can
+// replace the app (a page's `top.location = …` does nothing). Where the site shares the
+// app's origin, the frame also requires a content security policy that the browser
+// enforces on the site's pages and refuses to other origins' pages: no outside page can
+// come into the frame or into one of the page's frames, even by a redirect the app does
+// not see.
+// Multiple windows are off in the app: a link, form or window.open the page lets through
+// that would load outside the frame (_blank, _top, _parent) loads in the frame instead.
 // The user agent and most settings have no browser counterpart and are not applied;
 // the browser asks the person itself for any feature the frame's allow list lets the
 // site use. Pull-to-refresh has no gesture here: reload comes from the error panel.
@@ -25,6 +35,7 @@ import {
   type WebViewEvents,
 } from './contracts';
 import {
+  FRAME_SANDBOX,
   type FrameLoadKind,
   type FrameNames,
   FrameHistory,
@@ -33,6 +44,7 @@ import {
   formSubmissionUrl,
   formatConsoleArgs,
   frameAllowList,
+  framePolicy,
   isWebUrl,
   loadsNewPage,
   originOf,
@@ -40,7 +52,7 @@ import {
   targetFrame,
 } from './frameNavigation';
 
-/** Android's code for a connection that failed (the browser tells no more than that). */
+/** Android's code for a connection that failed or was refused. */
 const ERROR_CONNECT = -6;
 
 const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
@@ -55,11 +67,27 @@ const PROGRESS_POLL_MS = 50;
 const REQUEST_TTL_MS = 10_000;
 
 /**
- * How long a load the app began from a click or form waits for its new page. Some never
- * bring one (a download, a 204 answer): the page shown stays and the load ends. Should a
- * slow page come later all the same, its arrival starts a load of its own.
+ * Without the Navigation API: how long a load the app began from a click or form waits
+ * for its new page. Some never bring one (a download, a 204 answer): the page shown stays
+ * and the load ends. Should a slow page come later all the same, its arrival starts a load
+ * of its own.
  */
 const EXPECTED_PAGE_TIMEOUT_MS = 8_000;
+
+/**
+ * How long a page may take to answer before its load fails with a timeout, as in the
+ * Android web view: Chromium's network stack, which the web view is, gives up on a
+ * connection after four minutes (its transport connect job limit) and reports
+ * net::ERR_TIMED_OUT, which the web view passes on as its timeout error.
+ */
+export const LOAD_TIMEOUT_MS = 240_000;
+
+/**
+ * How long a navigation the frame's navigate event announced waits for its page before
+ * the app asks the server, without loading it, whether one is coming at all (a 204
+ * answer or a download brings none, and the browser does not say so).
+ */
+const NO_PAGE_CHECK_MS = 1_500;
 
 /** How long the server may take to answer whether it is there at all. */
 const PROBE_TIMEOUT_MS = 5_000;
@@ -75,9 +103,32 @@ interface Load {
   from: Document | null;
   /** For a load the app only expects: when it ends if that page is still the one shown. */
   giveUpAt: number | null;
+  /** When the page must have answered, else the load fails with a timeout. */
+  timeoutAt: number;
+  /** When to ask the server whether a page is coming, if it may bring none (null once asked). */
+  checkAt: number | null;
+  /** A navigation that may end without a page: a GET the navigate event announced. */
+  mayBringNoPage: boolean;
 }
 
 type FrameWindow = Window & typeof globalThis;
+
+/** What the adapter reads of the Navigation API's navigate event (Chromium has it). */
+interface NavigateEventLike extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly downloadRequest: string | null;
+  readonly formData: FormData | null;
+  readonly signal: AbortSignal;
+}
+
+/** The frame window's Navigation API object, when the browser has one. */
+function navigationOf(win: Window | null | undefined): EventTarget | null {
+  const navigation = (win as { navigation?: unknown } | null | undefined)?.navigation;
+  return navigation && typeof (navigation as EventTarget).addEventListener === 'function'
+    ? (navigation as EventTarget)
+    : null;
+}
 
 /** One mounted iframe and what the app knows of it; dead once the view unmounts. */
 class FrameSession {
@@ -176,16 +227,23 @@ class FrameSession {
     // leave (a tel: link the browser hands to another app), and then nothing loads.
     const onPageHide = () => this._onUnload(doc);
     const onKeyDown = (event: KeyboardEvent) => forwardEscape(event);
+    const onNavigate = (event: Event) => this._onNavigate(event as NavigateEventLike, doc);
+    const navigation = navigationOf(win);
     doc.addEventListener('click', onClick, true);
     doc.addEventListener('submit', onSubmit, true);
     win.addEventListener('pagehide', onPageHide);
     win.addEventListener('keydown', onKeyDown);
+    navigation?.addEventListener('navigate', onNavigate);
+    this._hookOpen(win, doc);
+    const frames = this._watchChildFrames(doc);
     this._detachDocument = () => {
+      frames.disconnect();
       doc.removeEventListener('click', onClick, true);
       doc.removeEventListener('submit', onSubmit, true);
       try {
         win.removeEventListener('pagehide', onPageHide);
         win.removeEventListener('keydown', onKeyDown);
+        navigation?.removeEventListener('navigate', onNavigate);
       } catch {
         // The frame shows another origin's page (or an error page) now: the window the
         // listeners were on has gone with its page.
@@ -232,6 +290,91 @@ class FrameSession {
   // -------------------------------------------------------------------------
   // The navigation question
 
+  /**
+   * Every navigation of the frame that a page of the app's origin starts, whatever starts
+   * it: asked before the browser follows it. Back, forward and reloads are not asked,
+   * as on the phone; jumps within the page load nothing. A link or form asked already on
+   * its click is asked again here: the routing's answer to a URL it lets through has no
+   * side effects, and those it stops never get here.
+   */
+  private _onNavigate(event: NavigateEventLike, doc: Document): void {
+    if (!this._alive || doc !== this._document) return;
+    if (event.navigationType !== 'push' && event.navigationType !== 'replace') return;
+    if (event.destination.sameDocument) return;
+    const url = event.destination.url;
+    if (this._events().onNavigation(url, this.controller) === NavigationDecision.cancel) {
+      // Always cancelable for navigations a page of this origin starts.
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
+    if (event.downloadRequest !== null || !loadsNewPage(url, doc.URL)) return;
+    if (!(this._load && this._load.from === doc && this._load.url === url)) this._begin(url, 'page');
+    const load = this._load as Load | null;
+    if (load) load.mayBringNoPage = event.formData === null;
+    event.signal.addEventListener('abort', () => {
+      // Called off (window.stop, the page's own handler, a newer navigation): the page stays.
+      if (load && this._load === load && this._accessibleDocument() === doc) this._finish(doc.URL);
+    });
+  }
+
+  /** Multiple windows are off: window.open is a navigation of the frame, asked as any other. */
+  private _hookOpen(win: FrameWindow, doc: Document): void {
+    const original = win.open;
+    const open = (url?: string | URL, target?: string, features?: string): WindowProxy | null => {
+      if (!this._alive) return null;
+      const text = url === undefined ? '' : String(url);
+      // A frame of the page by its name: that frame's own navigation.
+      if (target && targetFrame(target, frameNames(doc)) === 'child') {
+        return original.call(win, text, target, features);
+      }
+      if (text === '') return null; // an empty new window: there is none to open
+      const resolved = resolveHref(text, doc.baseURI);
+      if (this._events().onNavigation(resolved, this.controller) === NavigationDecision.cancel) return null;
+      if (isWebUrl(resolved)) this._loadHere(resolved, doc);
+      return win;
+    };
+    win.open = open as typeof win.open;
+  }
+
+  /**
+   * The page's own frames: each frame URL it sets (in its HTML or later) is asked, and a
+   * frame the routing stops is emptied. Where the site shares the app's origin, the
+   * frame's content security policy keeps outside pages out of them in any case.
+   */
+  private _watchChildFrames(doc: Document): { disconnect(): void } {
+    const asked = new WeakMap<Element, string>();
+    const check = (element: Element) => {
+      if (element.localName !== 'iframe' && element.localName !== 'frame') return;
+      const src = element.getAttribute('src');
+      if (src === null || asked.get(element) === src) return;
+      asked.set(element, src);
+      const url = resolveHref(src, doc.baseURI);
+      if (url === 'about:blank' || !this._alive) return;
+      if (this._events().onNavigation(url, this.controller) === NavigationDecision.cancel) {
+        asked.set(element, 'about:blank');
+        element.setAttribute('src', 'about:blank');
+      }
+    };
+    const scan = (root: ParentNode) => {
+      for (const element of Array.from(root.querySelectorAll('iframe[src], frame[src]'))) check(element);
+    };
+    const View = doc.defaultView as (FrameWindow & { MutationObserver?: typeof MutationObserver }) | null;
+    if (!View?.MutationObserver) return { disconnect: () => undefined };
+    const observer = new View.MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') check(record.target as Element);
+        for (const node of Array.from(record.addedNodes)) {
+          if (node.nodeType !== 1) continue;
+          check(node as Element);
+          scan(node as Element);
+        }
+      }
+    });
+    observer.observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    scan(doc);
+    return observer;
+  }
+
   private _onClick(event: MouseEvent, doc: Document): void {
     if (!this._alive || event.defaultPrevented || event.button !== 0) return;
     const link = findLink(event.composedPath());
@@ -258,7 +401,8 @@ class FrameSession {
     if (!win) return;
     if (loadsNewPage(url, doc.URL)) {
       this._next = url;
-      if (!this._load) this._begin(url, 'page', true);
+      // With the Navigation API the load begins at the navigate event.
+      if (!this._load && !navigationOf(win)) this._begin(url, 'page', true);
     }
     win.location.assign(url);
   }
@@ -270,6 +414,7 @@ class FrameSession {
    */
   private _expectLoad(url: string, event: Event, doc: Document): void {
     this._next = url;
+    if (navigationOf(doc.defaultView)) return; // the navigate event begins the load, if it comes
     setTimeout(() => {
       if (!this._alive || this._load || doc !== this._document || this._next !== url) return;
       if (event.defaultPrevented) {
@@ -336,8 +481,18 @@ class FrameSession {
   private _begin(url: string | null, source: LoadSource, expected = false): void {
     if (!this._alive) return;
     const from = this._document;
-    const giveUpAt = expected && from ? Date.now() + EXPECTED_PAGE_TIMEOUT_MS : null;
-    this._load = { url, source, progress: 0, from, giveUpAt };
+    const now = Date.now();
+    const giveUpAt = expected && from ? now + EXPECTED_PAGE_TIMEOUT_MS : null;
+    this._load = {
+      url,
+      source,
+      progress: 0,
+      from,
+      giveUpAt,
+      timeoutAt: now + LOAD_TIMEOUT_MS,
+      checkAt: now + NO_PAGE_CHECK_MS,
+      mayBringNoPage: false,
+    };
     if (url !== null) this._lastUrl = url;
     this._events().onPageStarted(url, this.controller);
     this._events().onProgress(0, this.controller);
@@ -367,13 +522,56 @@ class FrameSession {
     if (!this._alive || !load) return;
     const doc = this._accessibleDocument();
     const arrived = doc !== null && doc !== load.from && !this._isPlaceholder(doc);
+    const waiting = doc !== null && !arrived; // still the old page, or the empty one
+    const now = Date.now();
     if (arrived && doc !== this._document) this._attach(doc);
     if (arrived && doc === this._document) {
       this._advance(doc.readyState === 'loading' ? 50 : doc.readyState === 'interactive' ? 80 : 90);
-    } else if (load.from && doc === load.from && load.giveUpAt !== null && Date.now() >= load.giveUpAt) {
+    } else if (load.from && doc === load.from && load.giveUpAt !== null && now >= load.giveUpAt) {
       this._finish(load.from.URL); // no new page came: the load ends on the page shown
+    } else if (waiting && now >= load.timeoutAt) {
+      this._timeOut(load);
     } else {
+      if (waiting && load.mayBringNoPage && load.checkAt !== null && now >= load.checkAt) {
+        load.checkAt = null;
+        void this._checkForPage(load).catch(logError);
+      }
       this._advance(10);
+    }
+  }
+
+  /** The page did not answer in time: the load fails as the Android web view's would. */
+  private _timeOut(load: Load): void {
+    const url = load.url ?? this._lastUrl;
+    this._events().onLoadError(
+      { url, code: WebViewErrorKind.timeout, description: 'net::ERR_TIMED_OUT' },
+      this.controller,
+    );
+    this._finish(load.from && this._accessibleDocument() === load.from ? load.from.URL : url);
+    try {
+      this._frame.contentWindow?.stop(); // the browser would go on waiting
+    } catch {
+      // another origin's window: it cannot be stopped from here
+    }
+  }
+
+  /**
+   * Whether a navigation still without its page will bring one: the server is asked
+   * without a page being loaded. An answer of 204 or 205, or a download, brings none.
+   */
+  private async _checkForPage(load: Load): Promise<void> {
+    const url = load.url;
+    if (url === null || !this._isOwnOrigin(url)) return;
+    let response: Response;
+    try {
+      response = await fetch(url, { method: 'HEAD', cache: 'no-store', redirect: 'manual' });
+    } catch {
+      return; // a failure shows in the frame itself
+    }
+    const disposition = response.headers.get('content-disposition') ?? '';
+    const noPage = response.status === 204 || response.status === 205 || /^\s*attachment/i.test(disposition);
+    if (noPage && this._load === load && load.from && this._accessibleDocument() === load.from) {
+      this._finish(load.from.URL);
     }
   }
 
@@ -424,7 +622,8 @@ class FrameSession {
     if (!navigator.onLine) failure = 'offline';
     const error = {
       offline: { url, code: WebViewErrorKind.hostLookup, description: 'net::ERR_INTERNET_DISCONNECTED' },
-      connect: { url, code: ERROR_CONNECT, description: 'net::ERR_CONNECTION_FAILED' },
+      // The server of the app's own origin does not answer at all: it refused the connection.
+      connect: { url, code: ERROR_CONNECT, description: 'net::ERR_CONNECTION_REFUSED' },
       timeout: { url, code: WebViewErrorKind.timeout, description: 'net::ERR_TIMED_OUT' },
     }[failure];
     this._events().onLoadError(error, this.controller);
@@ -581,6 +780,7 @@ export function WebViewComponent({ initialUrl, events }: WebViewComponentProps) 
   // The first request, made once per mounted view.
   const [src] = useState(initialUrl);
   const [allow] = useState(() => frameAllowList(originOf(initialUrl)));
+  const [policy] = useState(() => framePolicy(originOf(initialUrl), window.location.origin));
   const frameRef = useRef<HTMLIFrameElement>(null);
   const eventsRef = useRef(events);
 
@@ -599,7 +799,15 @@ export function WebViewComponent({ initialUrl, events }: WebViewComponentProps) 
 
   return (
     <View style={styles.fill} testID="web-view">
-      <iframe ref={frameRef} src={src} allow={allow} title="Kestrova" style={frameStyle} />
+      <iframe
+        ref={frameRef}
+        src={src}
+        allow={allow}
+        sandbox={FRAME_SANDBOX}
+        {...policy}
+        title="Kestrova"
+        style={frameStyle}
+      />
     </View>
   );
 }

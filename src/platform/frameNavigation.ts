@@ -252,3 +252,31 @@ export function frameAllowList(siteOrigin: string): string {
   if (siteOrigin === 'null') return FRAME_FEATURES.map((feature) => `${feature} 'none'`).join('; ');
   return FRAME_FEATURES.map((feature) => `${feature} ${siteOrigin}`).join('; ');
 }
+
+/**
+ * The frame's sandbox: a page in it keeps what a site needs (its scripts and origin,
+ * forms, dialogs, downloads, new tabs that behave as ordinary ones), but may not navigate
+ * the app's window. Scripts and the same origin together let a page of the app's own
+ * origin lift the sandbox; such a page is the site itself.
+ */
+export const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+].join(' ');
+
+/**
+ * The policy the frame requires of its pages, as the iframe's csp attribute: the browser
+ * enforces it on pages of the frame's own origin and refuses every other origin's page
+ * that does not agree to it. So no outside page comes into the frame, nor into a frame of
+ * the site's pages. Only when the site shares the app's origin (as in the web preview):
+ * otherwise the site's own pages would be refused.
+ */
+export function framePolicy(siteOrigin: string, appOrigin: string): { csp?: string } {
+  if (siteOrigin === 'null' || siteOrigin !== appOrigin) return {};
+  return { csp: "frame-src 'self' data: blob:" };
+}
