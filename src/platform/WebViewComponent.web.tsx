@@ -14,11 +14,9 @@
 //   question, console, status or script for them, and getUrl() reports the last URL the
 //   app itself asked for.
 // The frame is sandboxed without top navigation: no page in it, of any origin, can
-// replace the app (a page's `top.location = …` does nothing). Where the site shares the
-// app's origin, the frame also requires a content security policy that the browser
-// enforces on the site's pages and refuses to other origins' pages: no outside page can
-// come into the frame or into one of the page's frames, even by a redirect the app does
-// not see.
+// replace the app (a page's `top.location = …` does nothing). And the app's page gets a
+// content security policy whose frame-src names the site alone: the browser refuses any
+// outside page to the frame, even one a redirect the app does not see leads to.
 // Multiple windows are off in the app: a link, form or window.open the page lets through
 // that would load outside the frame (_blank, _top, _parent) loads in the frame instead.
 // The user agent and most settings have no browser counterpart and are not applied;
@@ -44,7 +42,7 @@ import {
   formSubmissionUrl,
   formatConsoleArgs,
   frameAllowList,
-  framePolicy,
+  frameSourcePolicy,
   isWebUrl,
   loadsNewPage,
   originOf,
@@ -692,6 +690,20 @@ class FrameSession {
   }
 }
 
+/**
+ * Gives the app's page the policy that lets its frames show the site alone. A policy in
+ * a meta element holds from its insertion on and cannot be taken back, so it goes in once.
+ */
+function keepOutsidePagesOut(siteUrl: string): void {
+  const policy = frameSourcePolicy(siteUrl);
+  if (policy === null || document.head.querySelector('meta[data-kestrova-frame-policy]')) return;
+  const meta = document.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = policy;
+  meta.setAttribute('data-kestrova-frame-policy', '');
+  document.head.appendChild(meta);
+}
+
 /** The target of the document's first base element that has one: "" when none has. */
 function baseTarget(doc: Document): string {
   return doc.querySelector('base[target]')?.getAttribute('target') ?? '';
@@ -780,7 +792,6 @@ export function WebViewComponent({ initialUrl, events }: WebViewComponentProps) 
   // The first request, made once per mounted view.
   const [src] = useState(initialUrl);
   const [allow] = useState(() => frameAllowList(originOf(initialUrl)));
-  const [policy] = useState(() => framePolicy(originOf(initialUrl), window.location.origin));
   const frameRef = useRef<HTMLIFrameElement>(null);
   const eventsRef = useRef(events);
 
@@ -790,6 +801,7 @@ export function WebViewComponent({ initialUrl, events }: WebViewComponentProps) 
 
   // A layout effect runs before the browser can deliver the frame's first load event.
   useLayoutEffect(() => {
+    keepOutsidePagesOut(src);
     const frame = frameRef.current;
     if (!frame) return undefined;
     const session = new FrameSession(frame, src, () => eventsRef.current);
@@ -804,7 +816,6 @@ export function WebViewComponent({ initialUrl, events }: WebViewComponentProps) 
         src={src}
         allow={allow}
         sandbox={FRAME_SANDBOX}
-        {...policy}
         title="Kestrova"
         style={frameStyle}
       />

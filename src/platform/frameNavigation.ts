@@ -270,13 +270,24 @@ export const FRAME_SANDBOX = [
 ].join(' ');
 
 /**
- * The policy the frame requires of its pages, as the iframe's csp attribute: the browser
- * enforces it on pages of the frame's own origin and refuses every other origin's page
- * that does not agree to it. So no outside page comes into the frame, nor into a frame of
- * the site's pages. Only when the site shares the app's origin (as in the web preview):
- * otherwise the site's own pages would be refused.
+ * The content security policy that keeps outside pages out of the app's frame: frames of
+ * the app's page may show the site (its host and every subdomain, bare or with "www.",
+ * on any port) and data: and blob: pages. The browser then refuses any other page to the
+ * frame, whatever sends it there: a page's script, a redirect, another origin's page.
+ * Null when the URL has no host to allow.
  */
-export function framePolicy(siteOrigin: string, appOrigin: string): { csp?: string } {
-  if (siteOrigin === 'null' || siteOrigin !== appOrigin) return {};
-  return { csp: "frame-src 'self' data: blob:" };
+export function frameSourcePolicy(siteUrl: string): string | null {
+  let host: string;
+  try {
+    host = new URL(siteUrl).hostname;
+  } catch {
+    return null;
+  }
+  if (host === '') return null;
+  const domain = host.replace(/^www\./, '');
+  const sources = ['http', 'https'].flatMap((scheme) => [
+    `${scheme}://${domain}:*`,
+    `${scheme}://*.${domain}:*`,
+  ]);
+  return `frame-src ${sources.join(' ')} data: blob:`;
 }
