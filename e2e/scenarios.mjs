@@ -390,6 +390,9 @@ export const scenarios = [
         location.href = '/deneme/cerceve.html';
       });
       await t.site.getByRole('heading', { name: 'Çerçeve' }).waitFor();
+      await waitUntil(handedOut, (urls) => urls.includes('https://example.org/cerceve'), {
+        what: 'the child frame asked and handed out',
+      });
       await sleep(800);
       assertNoOutsidePage(t);
       const outsideText = await t.site
@@ -433,6 +436,47 @@ export const scenarios = [
         `the clipboard holds ${JSON.stringify(copied)}`,
       );
       await t.page.getByRole('status').waitFor({ state: 'detached', timeout: 4000 });
+    },
+  },
+  {
+    name: 'a redirect to an outside page the app cannot see is refused to the frame',
+    async run(t) {
+      await recordHandOuts(t);
+      await t.context.route(`${t.siteUrl}deneme/yonlendir`, (route) =>
+        route.fulfill({ status: 302, headers: { Location: 'https://example.org/yonlendirme' } }),
+      );
+      await t.openApp();
+      await (
+        await t.siteFrame()
+      ).evaluate(() => {
+        location.href = '/deneme/yonlendir';
+      });
+      await sleep(1500);
+      assertNoOutsidePage(t);
+      await t.site.getByRole('heading', { name: 'Canlı Altın Fiyatları' }).waitFor();
+      await t.shot('redirect');
+    },
+  },
+  {
+    name: "a page that never answers ends in the web view's timeout and the offline screen",
+    async run(t) {
+      await t.openApp();
+      await t.page.route(`${t.siteUrl}deneme/yanitsiz`, () => undefined); // never answered
+      await t.page.clock.install();
+      await (
+        await t.siteFrame()
+      ).evaluate(() => {
+        location.href = '/deneme/yanitsiz';
+      });
+      const bar = t.page.getByTestId('progress-bar');
+      await bar.waitFor({ timeout: 1000 });
+      await t.page.clock.fastForward('03:50');
+      await sleep(500);
+      assert(await bar.isVisible(), 'the bar went before the four minutes were up');
+      assert(!(await t.page.getByText('Bağlantı Yok').isVisible()), 'offline before the four minutes');
+      await t.page.clock.fastForward('00:15');
+      await t.page.getByText('Bağlantı Yok').waitFor({ timeout: 3000 });
+      await t.shot('timed-out');
     },
   },
 ];

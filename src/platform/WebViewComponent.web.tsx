@@ -150,6 +150,8 @@ class FrameSession {
   private _load: Load | null = null;
   private _poll: ReturnType<typeof setInterval> | null = null;
   private _lastUrl: string;
+  /** The page shown when the browser refused an outside page to the frame. */
+  private _refusedOn: string | null = null;
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
@@ -166,6 +168,7 @@ class FrameSession {
       evaluateJavascript: async (source) => this._evaluate(source),
     };
     this._frame.addEventListener('load', this._onFrameLoad);
+    document.addEventListener('securitypolicyviolation', this._onRefused);
   }
 
   /** The iframe is in the page with its src set: its first load is under way. */
@@ -180,6 +183,33 @@ class FrameSession {
     this._detachDocument?.();
     this._detachDocument = null;
     this._frame.removeEventListener('load', this._onFrameLoad);
+    document.removeEventListener('securitypolicyviolation', this._onRefused);
+  }
+
+  /**
+   * The browser refused an outside page to the frame (a redirect the app could not see
+   * led there): the page shown stays, as when the routing cancels a navigation. The
+   * browser names no more than the outside page's origin, so nothing is handed out.
+   */
+  private readonly _onRefused = (event: SecurityPolicyViolationEvent): void => {
+    if (!this._alive || event.effectiveDirective !== 'frame-src') return;
+    const shown = this._document?.URL;
+    if (shown === undefined) return;
+    const doc = this._accessibleDocument();
+    if (doc && doc === this._document) {
+      this._refusedOn = shown; // in case the browser's page for the refusal still comes
+      doc.defaultView?.stop();
+      if (this._load) this._finish(shown);
+    } else if (!doc) {
+      this._returnTo(shown); // it has come already
+    }
+  };
+
+  /** The browser's page for a refusal is in the frame: back to the page shown before. */
+  private _returnTo(url: string): void {
+    this._refusedOn = null;
+    this._begin(url, 'reload');
+    this._frame.contentWindow?.location.replace(url);
   }
 
   // -------------------------------------------------------------------------
@@ -207,6 +237,7 @@ class FrameSession {
     if (doc === this._document) return;
     this._detachDocument?.();
     this._document = doc;
+    this._refusedOn = null;
     this._next = null;
     this._requested = null;
     const win = doc.defaultView as FrameWindow | null;
@@ -341,23 +372,42 @@ class FrameSession {
    */
   private _watchChildFrames(doc: Document): { disconnect(): void } {
     const asked = new WeakMap<Element, string>();
+    const refused = new WeakSet<Element>();
+    const isFrame = (element: Element): element is HTMLIFrameElement =>
+      element.localName === 'iframe' || element.localName === 'frame';
     const check = (element: Element) => {
-      if (element.localName !== 'iframe' && element.localName !== 'frame') return;
+      if (!isFrame(element)) return;
       const src = element.getAttribute('src');
       if (src === null || asked.get(element) === src) return;
       asked.set(element, src);
       const url = resolveHref(src, doc.baseURI);
       if (url === 'about:blank' || !this._alive) return;
       if (this._events().onNavigation(url, this.controller) === NavigationDecision.cancel) {
+        refused.add(element);
         asked.set(element, 'about:blank');
         element.setAttribute('src', 'about:blank');
+      } else {
+        refused.delete(element);
       }
     };
+    // The browser may still let the refused page in (its load had begun): empty it again.
+    const onFrameLoad = (event: Event) => {
+      const element = event.target as Element;
+      if (!isFrame(element) || !refused.has(element)) return;
+      try {
+        if (element.contentDocument?.URL === 'about:blank') return;
+      } catch {
+        // another origin's page: the refused one
+      }
+      element.contentWindow?.location.replace('about:blank');
+    };
+    doc.addEventListener('load', onFrameLoad, true);
     const scan = (root: ParentNode) => {
       for (const element of Array.from(root.querySelectorAll('iframe[src], frame[src]'))) check(element);
     };
+    const stopLoads = () => doc.removeEventListener('load', onFrameLoad, true);
     const View = doc.defaultView as (FrameWindow & { MutationObserver?: typeof MutationObserver }) | null;
-    if (!View?.MutationObserver) return { disconnect: () => undefined };
+    if (!View?.MutationObserver) return { disconnect: stopLoads };
     const observer = new View.MutationObserver((records) => {
       for (const record of records) {
         if (record.type === 'attributes') check(record.target as Element);
@@ -370,7 +420,12 @@ class FrameSession {
     });
     observer.observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
     scan(doc);
-    return observer;
+    return {
+      disconnect: () => {
+        observer.disconnect();
+        stopLoads();
+      },
+    };
   }
 
   private _onClick(event: MouseEvent, doc: Document): void {
@@ -582,6 +637,11 @@ class FrameSession {
     if (!this._alive) return;
     const doc = this._accessibleDocument();
     if (doc && this._isPlaceholder(doc)) return;
+    const refusedOn = this._refusedOn;
+    if (!doc && refusedOn !== null) {
+      this._returnTo(refusedOn);
+      return;
+    }
     // A load nobody announced: one the page started where the app could not listen.
     if (!this._load) this._begin(doc ? doc.URL : null, 'unknown');
     const load = this._load as Load;
