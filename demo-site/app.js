@@ -1,5 +1,6 @@
 // The home page's script: marks the prices as refreshed once the page has loaded (a
-// real site would fetch them here) and answers the location button.
+// real site would fetch them here), answers the location button, and has two buttons
+// that leave the page by script, as many sites' WhatsApp and share buttons do.
 
 function showTime() {
   const now = new Date();
@@ -30,4 +31,12 @@ document.getElementById('konum').addEventListener('click', () => {
     },
     { timeout: 10000 },
   );
+});
+
+document.getElementById('wa-betik').addEventListener('click', () => {
+  window.location.href = 'https://wa.me/905325550123?text=Merhaba';
+});
+
+document.getElementById('dis-ust').addEventListener('click', () => {
+  window.top.location.href = 'https://example.org/ust-pencere';
 });

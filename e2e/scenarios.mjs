@@ -23,6 +23,50 @@ function pathOf(url) {
   return new URL(url).pathname;
 }
 
+/**
+ * Records the URLs the app hands out (its URL launcher opens them with window.open in
+ * the app's window), and answers every outside address with a page that says where it is.
+ */
+async function recordHandOuts(t) {
+  await t.context.addInitScript(() => {
+    if (window !== window.top) return;
+    const opened = [];
+    window.__handedOut = opened;
+    const open = window.open.bind(window);
+    window.open = (url, ...rest) => {
+      opened.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+  await t.context.route(/^https:\/\/(example\.org|wa\.me)\//, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>Outside</title><h1>Outside page</h1>',
+    }),
+  );
+  t.context.on('page', (page) => page.close().catch(() => undefined)); // the phone's other apps
+  return () => t.page.evaluate(() => [...window.__handedOut]);
+}
+
+/** Fails when an outside page shows anywhere in the app: its window or any of its frames. */
+function assertNoOutsidePage(t) {
+  assert(t.page.url() === t.appUrl, `the app itself navigated to ${t.page.url()}`);
+  for (const frame of t.page.frames()) {
+    const url = frame.url();
+    assert(
+      url === 'about:blank' || url.startsWith(t.siteUrl) || url.startsWith(t.appUrl),
+      `a frame shows ${url}`,
+    );
+  }
+}
+
+/** Serves a page of the demo site's origin that the demo does not have. */
+async function sitePage(t, path, body, init = {}) {
+  await t.context.route(`${t.siteUrl}${path.replace(/^\//, '')}`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body, ...init }),
+  );
+}
+
 export const scenarios = [
   {
     name: 'splash, then the demo site at about three seconds',
@@ -268,6 +312,201 @@ export const scenarios = [
       assert(response.ok(), `assetlinks.json answered ${response.status()}`);
       const [statement] = await response.json();
       assert(statement?.target?.package_name === 'com.kestrova.app', 'assetlinks.json names another app');
+    },
+  },
+  {
+    name: 'buttons that leave by script and a tel: link: nothing outside shows, the links go out, links work after',
+    async run(t) {
+      const handedOut = await recordHandOuts(t);
+      await t.openApp();
+      const home = t.site.getByRole('heading', { name: 'Canlı Altın Fiyatları' });
+
+      // location.href = 'https://wa.me/…': asked, handed to WhatsApp, the page stays.
+      await t.site.getByRole('button', { name: /WhatsApp düğmesi/ }).click();
+      await waitUntil(handedOut, (urls) => urls.includes('https://wa.me/905325550123?text=Merhaba'), {
+        what: 'the WhatsApp link handed out',
+      });
+      // top.location = outside: the frame may not navigate the app's window at all.
+      await t.site.getByRole('button', { name: /üst pencerede/ }).click();
+      // The telephone link goes to the dialler, not into the app's window.
+      await t.site.getByRole('link', { name: /^Telefon/ }).click();
+      await waitUntil(handedOut, (urls) => urls.includes('tel:+902125550123'), {
+        what: 'the tel: link handed out',
+      });
+      await sleep(800);
+      assertNoOutsidePage(t);
+      assert(pathOf(await t.siteUrlNow()) === '/', 'the web view left the home page');
+      await home.waitFor();
+      const urls = await handedOut();
+      assert(!urls.some((url) => url.includes('ust-pencere')), `top.location was followed: ${urls}`);
+      await t.shot('after-buttons');
+
+      // Links still work: an outside link goes out, an internal one loads in the app.
+      await t.site.getByRole('link', { name: /Dış site/ }).click();
+      await waitUntil(handedOut, (list) => list.includes('https://example.org/'), {
+        what: 'the outside link handed out',
+      });
+      await t.site.getByRole('link', { name: 'Hakkımızda', exact: true }).first().click();
+      await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
+      assertNoOutsidePage(t);
+      await t.shot('links-work');
+    },
+  },
+  {
+    name: 'a page that takes 12 s keeps the progress bar until it comes',
+    async run(t) {
+      await t.openApp();
+      const bar = t.page.getByTestId('progress-bar');
+      const arrived = t.site.getByRole('heading', { name: 'Yavaş Sayfa' });
+      await t.site.getByRole('link', { name: /Yavaş sayfa/ }).click();
+      const clicked = Date.now();
+      await bar.waitFor({ timeout: 1000 });
+      let samples = 0;
+      while (!(await arrived.isVisible())) {
+        assert(await bar.isVisible(), `the bar went ${((Date.now() - clicked) / 1000).toFixed(1)} s in`);
+        samples += 1;
+        if (samples === 20) await t.shot('still-loading');
+        assert(Date.now() - clicked < 30_000, 'the slow page never came');
+        await sleep(250);
+      }
+      const seconds = (Date.now() - clicked) / 1000;
+      assert(seconds >= 11.5, `the slow page came after ${seconds.toFixed(1)} s`);
+      await bar.waitFor({ state: 'hidden', timeout: 3000 });
+      console.log(
+        `     the page came after ${seconds.toFixed(1)} s; the bar showed at all ${samples} looks before`,
+      );
+      await t.shot('arrived');
+    },
+  },
+  {
+    name: 'meta refresh, window.open and an outside child frame are routed, and nothing outside shows',
+    async run(t) {
+      const handedOut = await recordHandOuts(t);
+      await sitePage(
+        t,
+        '/deneme/yenile.html',
+        '<!doctype html><meta http-equiv="refresh" content="0;url=https://example.org/yenile"><h1>Yenileme</h1>',
+      );
+      await sitePage(
+        t,
+        '/deneme/cerceve.html',
+        '<!doctype html><h1>Çerçeve</h1><iframe title="dış" src="https://example.org/cerceve"></iframe>',
+      );
+      await t.openApp();
+      const frame = await t.siteFrame();
+
+      // A meta refresh to an outside address: handed out, the page stays.
+      await frame.evaluate(() => {
+        location.href = '/deneme/yenile.html';
+      });
+      await t.site.getByRole('heading', { name: 'Yenileme' }).waitFor();
+      await waitUntil(handedOut, (urls) => urls.includes('https://example.org/yenile'), {
+        what: 'the meta refresh handed out',
+      });
+      assertNoOutsidePage(t);
+
+      // window.open: outside goes out; the site's own page opens in the app (one window).
+      await (await t.siteFrame()).evaluate(() => window.open('https://example.org/pencere'));
+      await waitUntil(handedOut, (urls) => urls.includes('https://example.org/pencere'), {
+        what: 'window.open handed out',
+      });
+      await (await t.siteFrame()).evaluate(() => window.open('/hakkimizda.html', '_blank'));
+      await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
+
+      // A child frame of an outside page: asked, and kept out of the page.
+      await (
+        await t.siteFrame()
+      ).evaluate(() => {
+        location.href = '/deneme/cerceve.html';
+      });
+      await t.site.getByRole('heading', { name: 'Çerçeve' }).waitFor();
+      await waitUntil(handedOut, (urls) => urls.includes('https://example.org/cerceve'), {
+        what: 'the child frame asked and handed out',
+      });
+      await sleep(800);
+      assertNoOutsidePage(t);
+      const outsideText = await t.site
+        .frameLocator('iframe')
+        .getByRole('heading', { name: 'Outside page' })
+        .isVisible()
+        .catch(() => false);
+      assert(!outsideText, 'the outside page shows in the child frame');
+      await t.shot('child-frame');
+    },
+  },
+  {
+    name: 'a refused connection shows the error panel with the error the phone reports',
+    async run(t) {
+      await t.openApp();
+      await t.page.route(`${t.siteUrl}deneme/kapali`, (route) => route.abort('connectionrefused'));
+      await (
+        await t.siteFrame()
+      ).evaluate(() => {
+        location.href = '/deneme/kapali';
+      });
+      await t.page.getByTestId('error-panel').getByText('net::ERR_CONNECTION_REFUSED').waitFor();
+      assert(!(await t.page.getByText('Bağlantı Yok').isVisible()), 'the offline screen showed');
+      await t.shot('refused');
+    },
+  },
+  {
+    name: 'sharing without the Web Share API copies the text and says so',
+    async run(t) {
+      await t.context.addInitScript(() => {
+        delete Navigator.prototype.share;
+      });
+      await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.siteUrl });
+      await t.openApp();
+      await t.page.getByRole('button', { name: 'Paylaş' }).click();
+      await t.page.getByRole('status').getByText('Bağlantı panoya kopyalandı.').waitFor({ timeout: 2000 });
+      await t.shot('copied');
+      const copied = await t.page.evaluate(() => navigator.clipboard.readText());
+      assert(
+        copied === `Kestrova Kuyumculuk - Güncel Altın Fiyatları\n${t.siteUrl}`,
+        `the clipboard holds ${JSON.stringify(copied)}`,
+      );
+      await t.page.getByRole('status').waitFor({ state: 'detached', timeout: 4000 });
+    },
+  },
+  {
+    name: 'a redirect to an outside page the app cannot see is refused to the frame',
+    async run(t) {
+      await recordHandOuts(t);
+      await t.context.route(`${t.siteUrl}deneme/yonlendir`, (route) =>
+        route.fulfill({ status: 302, headers: { Location: 'https://example.org/yonlendirme' } }),
+      );
+      await t.openApp();
+      await (
+        await t.siteFrame()
+      ).evaluate(() => {
+        location.href = '/deneme/yonlendir';
+      });
+      await sleep(1500);
+      assertNoOutsidePage(t);
+      await t.site.getByRole('heading', { name: 'Canlı Altın Fiyatları' }).waitFor();
+      await t.shot('redirect');
+    },
+  },
+  {
+    name: "a page that never answers ends in the web view's timeout and the offline screen",
+    async run(t) {
+      await t.openApp();
+      await t.page.route(`${t.siteUrl}deneme/yanitsiz`, () => undefined); // never answered
+      await t.page.clock.install();
+      await (
+        await t.siteFrame()
+      ).evaluate(() => {
+        location.href = '/deneme/yanitsiz';
+      });
+      const bar = t.page.getByTestId('progress-bar');
+      await bar.waitFor({ timeout: 1000 });
+      await t.page.clock.fastForward('03:50');
+      await sleep(500);
+      assert(await bar.isVisible(), 'the bar went before the four minutes were up');
+      assert(!(await t.page.getByText('Bağlantı Yok').isVisible()), 'offline before the four minutes');
+      await t.page.clock.fastForward('00:15');
+      await t.page.getByText('Bağlantı Yok').waitFor({ timeout: 3000 });
+      await t.shot('timed-out');
     },
   },
 ];

@@ -7,6 +7,46 @@ import sirv from 'sirv';
 
 export const MAINTENANCE_PATH = '/bakim';
 
+/** A page that answers late: after `sn` seconds (12 unless asked, at most 600). */
+export const SLOW_PATH = '/yavas';
+const SLOW_DEFAULT_S = 12;
+const SLOW_MAX_S = 600;
+
+const SLOW_PAGE = (seconds) => `<!doctype html>
+<html lang="tr">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Yavaş Sayfa · Kestrova</title>
+    <link rel="stylesheet" href="/style.css" />
+  </head>
+  <body>
+    <main>
+      <h2>Yavaş Sayfa</h2>
+      <p>Bu sayfa ${seconds} saniye sonra geldi.</p>
+      <p><a href="/">← Fiyatlara dön</a></p>
+    </main>
+  </body>
+</html>
+`;
+
+/** The delay a slow-page request asks for, in seconds. */
+export function slowDelaySeconds(url) {
+  const asked = new URL(url, 'http://localhost').searchParams.get('sn');
+  const seconds = asked === null || asked.trim() === '' ? SLOW_DEFAULT_S : Number(asked);
+  if (!Number.isFinite(seconds) || seconds < 0) return SLOW_DEFAULT_S;
+  return Math.min(seconds, SLOW_MAX_S);
+}
+
+function sendSlow(req, res) {
+  const seconds = slowDelaySeconds(req.url ?? '/');
+  const timer = setTimeout(() => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : SLOW_PAGE(seconds));
+  }, seconds * 1000);
+  res.on('close', () => clearTimeout(timer)); // the browser gave up, or the server closes
+}
+
 const MAINTENANCE_PAGE = `<!doctype html>
 <html lang="tr">
   <head>
@@ -62,6 +102,10 @@ export function startPreviewServer({ port, host = '127.0.0.1', siteDir, appDir, 
     const path = pathOf(req.url ?? '/');
     if (path === MAINTENANCE_PATH || path === `${MAINTENANCE_PATH}/`) {
       sendMaintenance(req, res);
+      return;
+    }
+    if (path === SLOW_PATH) {
+      sendSlow(req, res);
       return;
     }
     if (path === basePath || path.startsWith(`${basePath}/`)) {

@@ -1,4 +1,5 @@
 import {
+  FRAME_SANDBOX,
   FrameHistory,
   type TargetFrame,
   findLink,
@@ -6,6 +7,7 @@ import {
   formSubmissionUrl,
   formatConsoleArgs,
   frameAllowList,
+  frameSourcePolicy,
   isFragmentChange,
   loadsNewPage,
   resolveHref,
@@ -256,5 +258,36 @@ describe("the frame's allow list", () => {
   it('grants nothing without an origin', () => {
     expect(frameAllowList('null')).not.toMatch(/null/);
     expect(frameAllowList('null')).toContain("geolocation 'none'");
+  });
+});
+
+describe('keeping outside pages out of the frame', () => {
+  it.each([
+    [
+      'http://localhost:8090/',
+      'frame-src http://localhost:* http://*.localhost:* https://localhost:* https://*.localhost:* data: blob:',
+    ],
+    [
+      'https://www.kestrova.com/',
+      'frame-src http://kestrova.com:* http://*.kestrova.com:* https://kestrova.com:* https://*.kestrova.com:* data: blob:',
+    ],
+    ['not a url', null],
+    ['data:text/html,x', null],
+  ])('the frames of the app for %j may show: %j', (siteUrl, policy) => {
+    expect(frameSourcePolicy(siteUrl)).toBe(policy);
+  });
+
+  it('lets no page in the frame navigate the app window', () => {
+    const tokens = FRAME_SANDBOX.split(' ');
+    expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
+    // What a site needs, with new tabs that are ordinary tabs.
+    expect(tokens).toEqual(
+      expect.arrayContaining([
+        'allow-scripts',
+        'allow-same-origin',
+        'allow-forms',
+        'allow-popups-to-escape-sandbox',
+      ]),
+    );
   });
 });

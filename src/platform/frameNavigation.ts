@@ -252,3 +252,42 @@ export function frameAllowList(siteOrigin: string): string {
   if (siteOrigin === 'null') return FRAME_FEATURES.map((feature) => `${feature} 'none'`).join('; ');
   return FRAME_FEATURES.map((feature) => `${feature} ${siteOrigin}`).join('; ');
 }
+
+/**
+ * The frame's sandbox: a page in it keeps what a site needs (its scripts and origin,
+ * forms, dialogs, downloads, new tabs that behave as ordinary ones), but may not navigate
+ * the app's window. Scripts and the same origin together let a page of the app's own
+ * origin lift the sandbox; such a page is the site itself.
+ */
+export const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+].join(' ');
+
+/**
+ * The content security policy that keeps outside pages out of the app's frame: frames of
+ * the app's page may show the site (its host and every subdomain, bare or with "www.",
+ * on any port) and data: and blob: pages. The browser then refuses any other page to the
+ * frame, whatever sends it there: a page's script, a redirect, another origin's page.
+ * Null when the URL has no host to allow.
+ */
+export function frameSourcePolicy(siteUrl: string): string | null {
+  let host: string;
+  try {
+    host = new URL(siteUrl).hostname;
+  } catch {
+    return null;
+  }
+  if (host === '') return null;
+  const domain = host.replace(/^www\./, '');
+  const sources = ['http', 'https'].flatMap((scheme) => [
+    `${scheme}://${domain}:*`,
+    `${scheme}://*.${domain}:*`,
+  ]);
+  return `frame-src ${sources.join(' ')} data: blob:`;
+}
