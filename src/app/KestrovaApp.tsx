@@ -12,7 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from './palette';
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';
-import { ServicesProvider } from './ServicesContext';
 
 export function KestrovaApp({ services }: { services: AppServices }) {
   const [fontsLoaded, fontError] = useFonts({
@@ -34,11 +33,9 @@ export function KestrovaApp({ services }: { services: AppServices }) {
 
   if (!ready) return <View style={styles.root} />;
   return (
-    <ServicesProvider value={services}>
-      <SafeAreaProvider style={styles.root}>
-        <RootNavigator />
-      </SafeAreaProvider>
-    </ServicesProvider>
+    <SafeAreaProvider style={styles.root}>
+      <RootNavigator services={services} />
+    </SafeAreaProvider>
   );
 }
 

@@ -5,6 +5,7 @@ import { Text as SvgText } from 'react-native-svg';
 
 import { AnimationClock } from '../screens/splash_screen/AnimationClock';
 import { RootNavigator } from './RootNavigator';
+import type { AppServices } from './services';
 
 const mockWebViewLife = { mounts: 0, unmounts: 0 };
 
@@ -24,6 +25,9 @@ jest.mock('../screens/webview_screen/WebViewScreen', () => {
   };
 });
 
+/** The web view screen is a stand-in here: it takes no service. */
+const services = {} as AppServices;
+
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
@@ -32,7 +36,7 @@ const metrics = {
 function renderApp() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <RootNavigator />
+      <RootNavigator services={services} />
     </SafeAreaProvider>,
   );
 }
@@ -189,7 +193,7 @@ describe('the splash, then the web view screen', () => {
     at(60_000);
     view.rerender(
       <SafeAreaProvider initialMetrics={metrics}>
-        <RootNavigator />
+        <RootNavigator services={services} />
       </SafeAreaProvider>,
     );
     expect(screen.queryByTestId('splash-screen')).toBeNull();

@@ -5,6 +5,7 @@ import { SplashScreen } from '../screens/splash_screen/SplashScreen';
 import { WebViewScreen } from '../screens/webview_screen/WebViewScreen';
 import { nativeDriver } from './animation';
 import { colors } from './palette';
+import type { AppServices } from './services';
 
 /** How long the web view screen takes to fade in over the splash. */
 export const PAGE_TRANSITION_MS = 600;
@@ -15,7 +16,7 @@ type Stage = 'splash' | 'entering' | 'main';
 const linear = (t: number) => t;
 
 /** The app's screens: the splash first, then the web view screen for the rest of the run. */
-export function RootNavigator() {
+export function RootNavigator({ services }: { services: AppServices }) {
   const [stage, setStage] = useState<Stage>('splash');
   const [entering] = useState(() => new Animated.Value(0));
 
@@ -47,7 +48,7 @@ export function RootNavigator() {
       {stage !== 'main' ? <SplashScreen key="splash" onFinish={replaceSplash} /> : null}
       {stage !== 'splash' ? (
         <Animated.View key="main" testID="main-page" style={[StyleSheet.absoluteFill, { opacity: entering }]}>
-          <WebViewScreen />
+          <WebViewScreen services={services} />
         </Animated.View>
       ) : null}
     </View>

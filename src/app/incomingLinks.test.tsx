@@ -9,7 +9,6 @@ import { FakeAppExit, FakeIncomingLinks } from '../platform/fakes';
 import { fakeServices } from '../screens/webview_screen/testing';
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';
-import { ServicesProvider } from './ServicesContext';
 
 // The embedded site of jest.setup.js.
 const HOME = 'https://kestrova.com/';
@@ -35,9 +34,7 @@ function startApp(launch: string | null) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <ServicesProvider value={services}>
-        <RootNavigator />
-      </ServicesProvider>
+      <RootNavigator services={services} />
     </SafeAreaProvider>,
   );
   return { view, firstRequests, links, connectivity: services.connectivity };

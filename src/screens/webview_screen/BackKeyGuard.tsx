@@ -1,34 +1,31 @@
 import { type ReactNode, useEffect } from 'react';
 
-import type { AppExit } from '../../platform/contracts';
 import { subscribeBackKey } from '../../platform/backKey';
-import type { WebViewScreenModel } from './WebViewScreenModel';
+import type { AppExit } from '../../platform/contracts';
 
 /**
  * While mounted, the system back action walks the page history and then asks before
  * the app closes. Without it (the offline screen) back closes the app as usual.
  */
 export function BackKeyGuard({
-  model,
+  onWillPop,
   exit,
   children,
 }: {
-  model: WebViewScreenModel;
+  /** Never rejects: true lets the back action close the app. */
+  onWillPop: () => Promise<boolean>;
   exit: AppExit;
   children: ReactNode;
 }) {
   useEffect(
     () =>
       subscribeBackKey(() => {
-        model
-          ._onWillPop()
-          .then((leave) => {
-            if (leave) exit.exit();
-          })
-          .catch(model.report);
+        void onWillPop().then((leave) => {
+          if (leave) exit.exit();
+        });
         return true;
       }),
-    [model, exit],
+    [onWillPop, exit],
   );
   return children;
 }

@@ -4,21 +4,30 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialSymbol } from '../../app/MaterialSymbol';
 import { color, colors } from '../../app/palette';
-import type { AppServices } from '../../app/services';
-import { useServices } from '../../app/ServicesContext';
 import { SiteConfig } from '../../app/SiteConfig';
 import type { SiteConfigRecord } from '../../app/siteUrl';
 import { inter } from '../../app/typography';
-import type { WebViewComponentProps } from '../../platform/contracts';
+import type { AppExit, WebViewComponentProps } from '../../platform/contracts';
 import { OfflineScreen } from '../offline_screen/OfflineScreen';
 import { BackKeyGuard } from './BackKeyGuard';
 import { ExitDialog } from './ExitDialog';
 import { WEB_VIEW_SETTINGS } from './webViewSettings';
-import { type WebViewScreenSnapshot, WebViewScreenModel } from './WebViewScreenModel';
+import {
+  type WebViewScreenDeps,
+  WebViewScreenModel,
+  type WebViewScreenSnapshot,
+  type WebViewScreenViewModel,
+} from './WebViewScreenModel';
 
 export const DEFAULT_ERROR_MESSAGE = 'Bir hata oluştu. Lütfen tekrar deneyin.';
 
-function useScreenModel(services: AppServices, site: SiteConfigRecord): WebViewScreenModel {
+/** What the screen needs from outside: the model's services, the web view, and app exit. */
+export type WebViewScreenServices = Omit<WebViewScreenDeps, 'site' | 'refreshColors'> & {
+  readonly webView: ComponentType<WebViewComponentProps>;
+  readonly exit: AppExit;
+};
+
+function useScreenModel(services: WebViewScreenServices, site: SiteConfigRecord): WebViewScreenModel {
   const [model] = useState(
     () =>
       new WebViewScreenModel({
@@ -29,39 +38,68 @@ function useScreenModel(services: AppServices, site: SiteConfigRecord): WebViewS
   );
   useEffect(() => {
     model.start();
-    return () => model.end();
+    return () => model.dispose();
   }, [model]);
   return model;
 }
 
 /** The main screen: the website, from the end of the splash to the end of the run. */
-export function WebViewScreen({ site = SiteConfig }: { site?: SiteConfigRecord }) {
-  const services = useServices();
+export function WebViewScreen({
+  services,
+  site = SiteConfig,
+}: {
+  services: WebViewScreenServices;
+  site?: SiteConfigRecord;
+}) {
   const model = useScreenModel(services, site);
-  const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  return (
+    <WebViewScreenView
+      viewModel={model}
+      webView={services.webView}
+      exit={services.exit}
+      userAgent={site.userAgent}
+    />
+  );
+}
 
-  if (snapshot.isOffline) return <OfflineScreen onRetry={model.retry} />;
+/** Draws the screen from its view model's snapshot alone. */
+export function WebViewScreenView({
+  viewModel,
+  webView,
+  exit,
+  userAgent,
+}: {
+  viewModel: WebViewScreenViewModel;
+  webView: ComponentType<WebViewComponentProps>;
+  exit: AppExit;
+  userAgent: string;
+}) {
+  const snapshot = useSyncExternalStore(viewModel.subscribe, viewModel.getSnapshot);
+
+  if (snapshot.isOffline) return <OfflineScreen onRetry={viewModel.retry} />;
 
   return (
-    <BackKeyGuard model={model} exit={services.exit}>
+    <BackKeyGuard onWillPop={viewModel.onWillPop} exit={exit}>
       <View style={styles.page}>
         <SafeAreaView style={styles.area}>
           <WebViewLayer
             key={snapshot.webViewGeneration}
-            component={services.webView}
+            component={webView}
             initialUrl={snapshot.webViewUrl}
-            userAgent={site.userAgent}
+            userAgent={userAgent}
             settings={WEB_VIEW_SETTINGS}
-            pullToRefresh={model._pullToRefreshController}
-            events={model.events}
+            pullToRefresh={viewModel.pullToRefresh}
+            events={viewModel.events}
           />
           {snapshot.hasError ? (
-            <ErrorPanel message={snapshot.errorMessage} onRetry={model.retryFromError} />
+            <ErrorPanel message={snapshot.errorMessage} onRetry={viewModel.retryFromError} />
           ) : null}
           {snapshot.isLoading ? <ProgressBar progress={snapshot.progress} /> : null}
-          {showsShareButton(snapshot) ? <ShareButton onPress={model.shareCurrentPage} /> : null}
+          {showsShareButton(snapshot) ? (
+            <ShareButton onPress={() => void viewModel.shareCurrentPage()} />
+          ) : null}
         </SafeAreaView>
-        <ExitDialog visible={snapshot.exitDialogOpen} onClose={model.closeExitDialog} />
+        <ExitDialog visible={snapshot.exitDialogOpen} onClose={viewModel.closeExitDialog} />
       </View>
     </BackKeyGuard>
   );

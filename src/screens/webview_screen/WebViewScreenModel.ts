@@ -1,6 +1,8 @@
 // The web view screen's state and behaviour, free of React Native so it runs in Node.
-import { SnapshotStore } from '../../app/store';
+// It composes the small units beside it: the link hand-over, the exit question, the
+// review counter and the links that come into the app.
 import type { SiteConfigRecord } from '../../app/siteUrl';
+import { BaseViewModel, type ViewModel } from '../../app/store';
 import {
   type AppLifecycle,
   type ConnectivityMonitor,
@@ -10,7 +12,6 @@ import {
   type HttpErrorEvent,
   type IncomingLinks,
   type LoadErrorEvent,
-  LaunchTarget,
   NavigationDecision,
   type PermissionAnswer,
   type PermissionRequest,
@@ -25,11 +26,14 @@ import {
   isOnline,
 } from '../../platform/contracts';
 import { PullToRefreshController } from '../../platform/pullToRefresh';
-import { parseUrl } from '../../platform/url';
+import { ExitQuestion } from './exitQuestion';
 import { IncomingLinkInbox } from './incomingLinks';
-import { INTENT_SCHEME, intentLinkSteps } from './intentLinks';
+import { LinkHandover } from './linkHandover';
 import { answerPermission } from './permissions';
-import { type Handover, isExternalHost, isExternalScheme, isInternalUrl, planNavigation } from './routing';
+import { ReviewCounter } from './reviewCounter';
+import { planNavigation } from './routing';
+
+export { REVIEW_THRESHOLD } from './reviewCounter';
 
 /** Pushes the app's background colour into the page's theme-color, where it has one. */
 export const THEME_SCRIPT = `
@@ -38,7 +42,6 @@ export const THEME_SCRIPT = `
 
 export const SHARE_TEXT_PREFIX = 'Kestrova Kuyumculuk - Güncel Altın Fiyatları\n';
 export const SHARE_SUBJECT = 'Kestrova - Altın Fiyatları';
-export const REVIEW_THRESHOLD = 15;
 
 export interface WebViewScreenDeps {
   readonly site: SiteConfigRecord;
@@ -69,36 +72,39 @@ export interface WebViewScreenSnapshot {
   readonly exitDialogOpen: boolean;
 }
 
-type StateChanges = Partial<
-  Pick<
-    WebViewScreenModel,
-    '_isLoading' | '_progress' | '_isOffline' | '_hasError' | '_errorMessage' | '_currentUrl'
-  >
->;
+/** What the web view screen's view draws from and calls: the snapshot and the actions. */
+export interface WebViewScreenViewModel extends ViewModel<WebViewScreenSnapshot> {
+  /** Handed to the web view once; the same object for the screen's whole life. */
+  readonly events: WebViewEvents;
+  readonly pullToRefresh: PullToRefreshHandle;
+  /** The error panel's retry. */
+  retryFromError(): void;
+  /** The offline screen's retry. */
+  retry(): Promise<void>;
+  shareCurrentPage(): Promise<void>;
+  /** The system back action: true lets it close the app, false means it was used up here. */
+  onWillPop(): Promise<boolean>;
+  /** The exit question closed: true to leave, false or nothing to stay. */
+  closeExitDialog(leave?: boolean): void;
+}
 
-export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
-  _webViewController: WebViewController | null = null;
-  _pullToRefreshController: PullToRefreshHandle;
-  _progress = 0;
-  _isLoading = true;
-  _isOffline = false;
-  _hasError = false;
-  _errorMessage = '';
-  _currentUrl: string;
-  _pageLoadCount = 0;
-  _connectivitySub: Subscription | null = null;
+export class WebViewScreenModel
+  extends BaseViewModel<WebViewScreenSnapshot>
+  implements WebViewScreenViewModel
+{
+  readonly events: WebViewEvents;
 
+  private _webViewController: WebViewController | null = null;
+  private readonly _pullToRefreshController: PullToRefreshHandle;
+  private _connectivitySub: Subscription | null = null;
   private _lifecycleSub: Subscription | null = null;
   private _linkSub: Subscription | null = null;
   private readonly _links: IncomingLinkInbox;
-  private _webViewGeneration = 0;
-  private _webViewUrl: string;
-  private _exitDialog: { resolve: (leave: boolean | undefined) => void } | null = null;
+  private readonly _handover: LinkHandover;
+  private readonly _exitQuestion = new ExitQuestion();
+  private readonly _reviews: ReviewCounter;
   private _started = false;
   private _ended = false;
-
-  /** Handed to the web view once; the same object for the screen's whole life. */
-  readonly events: WebViewEvents;
 
   constructor(private readonly deps: WebViewScreenDeps) {
     const links = new IncomingLinkInbox(deps.site, deps.links);
@@ -116,8 +122,14 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
       exitDialogOpen: false,
     });
     this._links = links;
-    this._webViewUrl = currentUrl;
-    this._currentUrl = currentUrl;
+    const isActive = () => !this._ended;
+    this._handover = new LinkHandover({
+      launcher: deps.launcher,
+      internalHosts: deps.site.internalHosts,
+      isActive,
+      openSitePage: (url) => this._goToSitePage(url),
+    });
+    this._reviews = new ReviewCounter(deps.review, isActive);
     this._pullToRefreshController = this._initPullToRefresh();
     this.events = {
       onCreated: (controller) => this._onCreated(controller),
@@ -135,19 +147,37 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     };
   }
 
-  /** Where failures that no one else catches go. */
-  get report(): ErrorReport {
-    return this.deps.report;
+  get pullToRefresh(): PullToRefreshHandle {
+    return this._pullToRefreshController;
   }
 
-  get homeUrl(): string {
-    return this.deps.site.homeUrl;
+  /** Finished page loads so far. */
+  get pageLoadCount(): number {
+    return this._reviews.pageLoadCount;
+  }
+
+  /** The screen has gone: nothing is launched, shared, counted or requested any more. */
+  get disposed(): boolean {
+    return this._ended;
+  }
+
+  // The screen's fields, read from its one snapshot.
+  private get _isOffline(): boolean {
+    return this.state.isOffline;
+  }
+
+  private get _hasError(): boolean {
+    return this.state.hasError;
+  }
+
+  private get _currentUrl(): string {
+    return this.state.currentUrl;
   }
 
   // -------------------------------------------------------------------------
-  // Start and end
+  // Start and dispose
 
-  /** Runs once per mount; after end() it may run again (development reloads re-run effects). */
+  /** Runs once per mount; after dispose() it may run again (development reloads re-run effects). */
   start(): void {
     if (this._started && !this._ended) return;
     this._started = true;
@@ -161,13 +191,12 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
       isOffline: () => this._isOffline,
       showPage: () => {
         // The page that came in takes the screen; a question asked before no longer fits.
-        if (this._exitDialog) this._closeExitDialog(false);
+        this._exitQuestion.close(false);
         this._openNewWebView();
       },
       keepPage: () => {
         // No web view while offline: the one made when the network returns opens it.
-        this._webViewUrl = this._links.firstRequest;
-        this._publishSnapshot();
+        this._updateState({ webViewUrl: this._links.firstRequest });
       },
       handOver: (url) => {
         this._decideNavigation(url);
@@ -175,45 +204,25 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     });
   }
 
-  end(): void {
+  dispose(): void {
     if (this._ended) return;
-    this._ended = true;
     this._lifecycleSub?.cancel();
     this._connectivitySub?.cancel();
     this._linkSub?.cancel();
-    if (this._exitDialog) {
-      this._closeExitDialog(false);
-      this._publishSnapshot();
-    }
-  }
-
-  get ended(): boolean {
-    return this._ended;
+    this._exitQuestion.close(false);
+    this.setState({ exitDialogOpen: false });
+    this._ended = true;
   }
 
   // -------------------------------------------------------------------------
   // Update state: every change of the screen's fields goes through here.
 
-  private _updateState(changes: StateChanges): void {
+  private _updateState(changes: Partial<WebViewScreenSnapshot>): void {
     if (this._ended) return;
-    Object.assign(this, changes);
+    const next = { ...this.state, ...changes };
     // The offline screen takes the whole page, the exit question with it.
-    if (this._isOffline && this._exitDialog) this._closeExitDialog(false);
-    this._publishSnapshot();
-  }
-
-  private _publishSnapshot(): void {
-    this.publish({
-      isLoading: this._isLoading,
-      progress: this._progress,
-      isOffline: this._isOffline,
-      hasError: this._hasError,
-      errorMessage: this._errorMessage,
-      currentUrl: this._currentUrl,
-      webViewGeneration: this._webViewGeneration,
-      webViewUrl: this._webViewUrl,
-      exitDialogOpen: this._exitDialog !== null,
-    });
+    if (next.isOffline && this._exitQuestion.close(false)) changes = { ...changes, exitDialogOpen: false };
+    this.setState(changes);
   }
 
   // -------------------------------------------------------------------------
@@ -233,37 +242,37 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
 
   private _onPageStarted(url: string | null): void {
     this._updateState({
-      _isLoading: true,
-      _hasError: false,
-      ...(url !== null ? { _currentUrl: url } : {}),
+      isLoading: true,
+      hasError: false,
+      ...(url !== null ? { currentUrl: url } : {}),
     });
   }
 
   private _onProgress(progress: number): void {
     if (progress === 100) {
-      this._updateState({ _progress: 1, _isLoading: false });
+      this._updateState({ progress: 1, isLoading: false });
       this._pullToRefreshController.stopRefreshing();
     } else {
-      this._updateState({ _progress: progress / 100 });
+      this._updateState({ progress: progress / 100 });
     }
   }
 
   private async _onPageFinished(controller: WebViewController): Promise<void> {
     // A late event of a view that outlived the screen: not counted, no script.
     if (this._ended) return;
-    this._updateState({ _isLoading: false });
+    this._updateState({ isLoading: false });
     if (!this._isOffline && !this._hasError) this._links.pageShown();
     this._pullToRefreshController.stopRefreshing();
-    this._checkForReview();
+    this._reviews.checkForReview();
     await controller.evaluateJavascript(THEME_SCRIPT);
   }
 
   private _onLoadError(error: LoadErrorEvent): void {
     if (error.url === this._currentUrl) {
       if (error.code === WebViewErrorKind.hostLookup || error.code === WebViewErrorKind.timeout) {
-        this._updateState({ _isOffline: true });
+        this._updateState({ isOffline: true });
       } else {
-        this._updateState({ _hasError: true, _errorMessage: error.description });
+        this._updateState({ hasError: true, errorMessage: error.description });
       }
     }
     this._pullToRefreshController.stopRefreshing();
@@ -271,7 +280,7 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
 
   private _onHttpError(error: HttpErrorEvent): void {
     if (error.url !== this._currentUrl || error.statusCode === null || error.statusCode < 500) return;
-    this._updateState({ _hasError: true, _errorMessage: `Sunucu hatası (${error.statusCode})` });
+    this._updateState({ hasError: true, errorMessage: `Sunucu hatası (${error.statusCode})` });
   }
 
   private _onPermissionRequest(request: PermissionRequest): PermissionAnswer {
@@ -289,15 +298,16 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
 
   /** Replaces the web view by a new one on the next first request (a link's page, or home). */
   private _openNewWebView(): void {
-    if (this._ended) return;
-    this._webViewGeneration += 1;
-    this._webViewUrl = this._links.firstRequest;
-    this._publishSnapshot();
+    this._updateState({
+      webViewGeneration: this.state.webViewGeneration + 1,
+      webViewUrl: this._links.firstRequest,
+      exitDialogOpen: this._exitQuestion.isOpen,
+    });
   }
 
   /** The error panel's retry: the panel goes at once, then the page reloads. */
   readonly retryFromError = (): void => {
-    this._updateState({ _hasError: false, _errorMessage: '' });
+    this._updateState({ hasError: false, errorMessage: '' });
     this._webViewController?.reload().catch(this.deps.report);
   };
 
@@ -315,70 +325,13 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
       httpsOnly: this.deps.site.homeUrl.startsWith('https:'),
     });
     if ('handover' in plan && plan.handover !== null) {
-      this._handOver(plan.url, plan.handover).catch((error: unknown) =>
-        this.deps.log.log(`Link could not be opened: ${plan.url}: ${String(error)}`),
-      );
+      this._handover
+        .handOver(plan.url, plan.handover)
+        .catch((error: unknown) =>
+          this.deps.log.log(`Link could not be opened: ${plan.url}: ${String(error)}`),
+        );
     }
     return plan.decision;
-  }
-
-  private async _handOver(url: string, handover: Handover): Promise<void> {
-    if (handover === 'siteOverHttps') {
-      this._goToSitePage(url);
-      return;
-    }
-    if (await this._handleExternalUrl(url)) return;
-    if (handover === 'appOrBrowserTab') await this._launchWithFallback(url);
-  }
-
-  /** Hands listed schemes and services to the phone; false when the URL is neither. */
-  async _handleExternalUrl(url: string): Promise<boolean> {
-    const parsed = parseUrl(url);
-    if (!parsed) return false;
-    if (parsed.scheme === INTENT_SCHEME) {
-      await this._followIntent(parsed.href);
-      return true;
-    }
-    if (isExternalScheme(parsed)) {
-      try {
-        await this.deps.launcher.launch(url, LaunchTarget.externalApplication);
-      } catch {
-        // No app takes it: nothing else to do.
-      }
-      return true;
-    }
-    if (isExternalHost(parsed)) {
-      await this._launchWithFallback(url);
-      return true;
-    }
-    return false;
-  }
-
-  _isInternalUrl(url: string): boolean {
-    const parsed = parseUrl(url);
-    return parsed !== null && isInternalUrl(parsed, this.deps.site.internalHosts);
-  }
-
-  /**
-   * An intent: link is never loaded: the app for its plain address, else its fallback
-   * page or store page, decided as any link (a page of the site opens in the web view).
-   */
-  private async _followIntent(href: string): Promise<void> {
-    for (const step of intentLinkSteps(href)) {
-      if (this._ended) return;
-      if (step.kind === 'app') {
-        try {
-          await this.deps.launcher.launch(step.url, LaunchTarget.externalApplication);
-          return;
-        } catch {
-          continue; // no app takes it: the next step
-        }
-      }
-      const plan = planNavigation(step.url, this.deps.site.internalHosts);
-      if (plan.decision === NavigationDecision.allow) this._goToSitePage(step.url);
-      else if (plan.handover !== null) await this._handOver(plan.url, plan.handover);
-      return;
-    }
   }
 
   /** Sends the page shown to another page of the site, as a link in it would. */
@@ -388,18 +341,6 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
       .catch(this.deps.report);
   }
 
-  /** The phone's app for it (the browser for web links); an in-app browser tab if that fails. */
-  private async _launchWithFallback(url: string): Promise<void> {
-    if (this._ended) return;
-    try {
-      await this.deps.launcher.launch(url, LaunchTarget.externalApplication);
-    } catch {
-      // The first answer may come after the screen has ended: then nothing more opens.
-      if (this._ended) return;
-      await this.deps.launcher.launch(url, LaunchTarget.inAppBrowserView);
-    }
-  }
-
   // -------------------------------------------------------------------------
   // Connectivity
 
@@ -407,12 +348,12 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     this._checkConnectivity().catch(this.deps.report);
   }
 
-  async _checkConnectivity(): Promise<void> {
+  private async _checkConnectivity(): Promise<void> {
     const result = await this.deps.connectivity.check();
-    if (!isOnline(result)) this._updateState({ _isOffline: true });
+    if (!isOnline(result)) this._updateState({ isOffline: true });
   }
 
-  _listenConnectivity(): void {
+  private _listenConnectivity(): void {
     this._connectivitySub = this.deps.connectivity.onChange((result) => this._onConnectivity(result));
   }
 
@@ -421,20 +362,22 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     if (online && this._isOffline) {
       this._backOnline();
     } else if (!online && !this._isOffline) {
-      this._updateState({ _isOffline: true });
+      this._updateState({ isOffline: true });
     }
   }
 
   private _backOnline(): void {
-    // The new web view opens a page that came in meanwhile, else the home page.
-    if (this._isOffline) this._webViewUrl = this._links.firstRequest;
-    this._updateState({ _isOffline: false, _hasError: false });
+    this._updateState({
+      isOffline: false,
+      hasError: false,
+      // The new web view opens a page that came in meanwhile, else the home page.
+      ...(this._isOffline ? { webViewUrl: this._links.firstRequest } : {}),
+    });
     // The view that was shown before is gone by now, so this usually does nothing:
     // the new web view opens the home page by itself.
     this._webViewController?.reload().catch(this.deps.report);
   }
 
-  /** The offline screen's retry. */
   readonly retry = async (): Promise<void> => {
     let result: ConnectivityResult;
     try {
@@ -449,10 +392,19 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   // -------------------------------------------------------------------------
   // Back key and the exit question
 
-  /** True lets the back action close the app; false means it was used up here. */
-  async _onWillPop(): Promise<boolean> {
+  readonly onWillPop = async (): Promise<boolean> => {
+    try {
+      return await this._onWillPop();
+    } catch (error) {
+      // The history could not be asked: the back action is used up, the app stays.
+      this.deps.report(error);
+      return false;
+    }
+  };
+
+  private async _onWillPop(): Promise<boolean> {
     // Back while the question is open closes it without an answer: stay.
-    if (this._exitDialog) {
+    if (this._exitQuestion.isOpen) {
       this.closeExitDialog();
       return false;
     }
@@ -466,31 +418,28 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     }
     // The offline screen has no exit question, and one must not wait behind it either.
     if (this._isOffline) return false;
-    if (this._exitDialog) return false; // asked meanwhile: one question at a time
-    const answer = await new Promise<boolean | undefined>((resolve) => {
-      this._exitDialog = { resolve };
-      this._publishSnapshot();
-    });
-    return answer ?? false;
+    if (this._exitQuestion.isOpen) return false; // asked meanwhile: one question at a time
+    const answer = this._exitQuestion.ask();
+    this.setState({ exitDialogOpen: true });
+    return (await answer) ?? false;
   }
 
-  /** The exit question closed: true to leave, false or nothing to stay. */
   readonly closeExitDialog = (leave?: boolean): void => {
-    if (!this._exitDialog) return;
-    this._closeExitDialog(leave);
-    this._publishSnapshot();
+    if (this._exitQuestion.close(leave)) this.setState({ exitDialogOpen: false });
   };
 
-  private _closeExitDialog(leave: boolean | undefined): void {
-    const dialog = this._exitDialog;
-    this._exitDialog = null;
-    dialog?.resolve(leave);
-  }
-
   // -------------------------------------------------------------------------
-  // Sharing and the review prompt
+  // Sharing
 
-  async _shareCurrentPage(): Promise<void> {
+  readonly shareCurrentPage = async (): Promise<void> => {
+    try {
+      await this._shareCurrentPage();
+    } catch (error) {
+      this.deps.report(error);
+    }
+  };
+
+  private async _shareCurrentPage(): Promise<void> {
     if (this._ended) return;
     const url = this._webViewController ? await this._webViewController.getUrl() : null;
     if (this._ended) return; // the screen went while the URL was asked for
@@ -498,22 +447,5 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
     this.deps.share
       .share(text, SHARE_SUBJECT)
       .catch((error: unknown) => this.deps.log.log(`Share failed: ${String(error)}`));
-  }
-
-  readonly shareCurrentPage = (): void => {
-    this._shareCurrentPage().catch(this.deps.report);
-  };
-
-  _checkForReview(): void {
-    this._pageLoadCount += 1;
-    if (this._pageLoadCount === REVIEW_THRESHOLD) void this._showInAppReview();
-  }
-
-  async _showInAppReview(): Promise<void> {
-    try {
-      if ((await this.deps.review.isAvailable()) && !this._ended) await this.deps.review.requestReview();
-    } catch {
-      // The store decides; a failure here is nobody's business.
-    }
   }
 }

@@ -22,7 +22,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ActivityIndicator, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesProvider } from '../../app/ServicesContext';
 import { FakeAppExit } from '../../platform/fakes';
 import { WebViewComponent } from '../../platform/WebViewComponent';
 import { type NativeEventName, recorder } from '../../platform/webViewNativeRecorder';
@@ -76,9 +75,7 @@ function renderScreen() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <ServicesProvider value={services}>
-        <WebViewScreen site={SITE} />
-      </ServicesProvider>
+      <WebViewScreen services={services} site={SITE} />
     </SafeAreaProvider>,
   );
   return { services, reported };

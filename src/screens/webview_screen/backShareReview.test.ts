@@ -8,7 +8,7 @@ const B = 'https://kestrova.com/b';
 describe('back key', () => {
   async function backWith(answer?: boolean) {
     const screen = startedScreen(new FakeWebViewController([SITE.homeUrl]));
-    const pop = screen.model._onWillPop();
+    const pop = screen.model.onWillPop();
     await settle();
     expect(screen.model.getSnapshot().exitDialogOpen).toBe(true);
     screen.model.closeExitDialog(answer);
@@ -21,13 +21,13 @@ describe('back key', () => {
     controller.visit(A);
     controller.visit(B);
 
-    await expect(model._onWillPop()).resolves.toBe(false);
+    await expect(model.onWillPop()).resolves.toBe(false);
     expect(await controller.getUrl()).toBe(A);
-    await expect(model._onWillPop()).resolves.toBe(false);
+    await expect(model.onWillPop()).resolves.toBe(false);
     expect(await controller.getUrl()).toBe(SITE.homeUrl);
     expect(model.getSnapshot().exitDialogOpen).toBe(false);
 
-    const third = model._onWillPop();
+    const third = model.onWillPop();
     await settle();
     expect(model.getSnapshot().exitDialogOpen).toBe(true);
     model.closeExitDialog(false);
@@ -48,7 +48,7 @@ describe('back key', () => {
   it('asks straight away before the web view has reported its controller', async () => {
     const { model } = makeScreen();
     model.start();
-    const pop = model._onWillPop();
+    const pop = model.onWillPop();
     await settle();
     expect(model.getSnapshot().exitDialogOpen).toBe(true);
     model.closeExitDialog(true);
@@ -57,14 +57,14 @@ describe('back key', () => {
 
   it('closes an open question on back, to stay, and never stacks a second one', async () => {
     const { model } = startedScreen(new FakeWebViewController([SITE.homeUrl]));
-    const first = model._onWillPop();
+    const first = model.onWillPop();
     await settle();
-    await expect(model._onWillPop()).resolves.toBe(false);
+    await expect(model.onWillPop()).resolves.toBe(false);
     await expect(first).resolves.toBe(false);
     expect(model.getSnapshot().exitDialogOpen).toBe(false);
 
     // Two backs on their way at once (both asking the history first) give one question.
-    const [a, b] = [model._onWillPop(), model._onWillPop()];
+    const [a, b] = [model.onWillPop(), model.onWillPop()];
     await expect(b).resolves.toBe(false);
     expect(model.getSnapshot().exitDialogOpen).toBe(true);
     model.closeExitDialog(true);
@@ -73,7 +73,7 @@ describe('back key', () => {
 
   it('drops an open question when the offline screen takes over, so it never comes back by itself', async () => {
     const { model, connectivity } = startedScreen(new FakeWebViewController([SITE.homeUrl]));
-    const pop = model._onWillPop();
+    const pop = model.onWillPop();
     await settle();
     connectivity.emit(['none']);
     await expect(pop).resolves.toBe(false);
@@ -83,8 +83,8 @@ describe('back key', () => {
 
   it('lets the app close once the screen has ended', async () => {
     const { model } = startedScreen(new FakeWebViewController([SITE.homeUrl]));
-    model.end();
-    await expect(model._onWillPop()).resolves.toBe(true);
+    model.dispose();
+    await expect(model.onWillPop()).resolves.toBe(true);
   });
 });
 
@@ -92,7 +92,7 @@ describe('sharing', () => {
   it('shares the home page before the web view has reported its controller', async () => {
     const { model, share } = makeScreen();
     model.start();
-    await model._shareCurrentPage();
+    await model.shareCurrentPage();
     expect(share.shared).toEqual([{ text: `${SHARE_TEXT_PREFIX}${SITE.homeUrl}`, subject: SHARE_SUBJECT }]);
   });
 
@@ -100,7 +100,7 @@ describe('sharing', () => {
     const controller = new FakeWebViewController([SITE.homeUrl, A]);
     const { model, share } = startedScreen(controller);
     model.events.onPageStarted(B, controller); // still loading; A is on screen
-    await model._shareCurrentPage();
+    await model.shareCurrentPage();
     expect(share.shared).toEqual([
       {
         text: 'Kestrova Kuyumculuk - Güncel Altın Fiyatları\nhttps://kestrova.com/a',
@@ -113,7 +113,7 @@ describe('sharing', () => {
     const controller = new FakeWebViewController([A]);
     controller.detach();
     const { model, share } = startedScreen(controller);
-    await model._shareCurrentPage();
+    await model.shareCurrentPage();
     expect(share.shared[0]?.text).toBe(`${SHARE_TEXT_PREFIX}${SITE.homeUrl}`);
   });
 

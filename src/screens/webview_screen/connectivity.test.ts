@@ -118,7 +118,7 @@ describe('connectivity', () => {
   it('changes nothing when a check completes after the screen ended, and lets go of its subscriptions', async () => {
     const { model, connectivity, lifecycle } = makeScreen();
     model.start();
-    model.end();
+    model.dispose();
     expect(connectivity.listenerCount).toBe(0);
     expect(lifecycle.observerCount).toBe(0);
     const before = model.getSnapshot();
@@ -130,7 +130,7 @@ describe('connectivity', () => {
   it('subscribes again when started after an end (a development reload re-runs the effects)', () => {
     const { model, connectivity, lifecycle } = makeScreen();
     model.start();
-    model.end();
+    model.dispose();
     model.start();
     expect(connectivity.listenerCount).toBe(1);
     expect(lifecycle.observerCount).toBe(1);

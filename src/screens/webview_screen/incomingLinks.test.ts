@@ -83,7 +83,7 @@ describe('links into the app', () => {
     model.start();
     expect(model.getSnapshot()).toMatchObject({ webViewUrl: PAGE, webViewGeneration: 1 });
     // A development reload runs start again: the same launch link is not opened twice.
-    model.end();
+    model.dispose();
     model.start();
     expect(model.getSnapshot().webViewGeneration).toBe(1);
   });
@@ -91,7 +91,7 @@ describe('links into the app', () => {
   it('loads a link that arrives while running in a new web view, closing the exit question', async () => {
     const { model, links } = screenWith(null);
     model.start();
-    void model._onWillPop();
+    void model.onWillPop();
     await settle();
     expect(model.getSnapshot().exitDialogOpen).toBe(true);
     links.send('kestrova://urunler');
@@ -151,7 +151,7 @@ describe('links into the app', () => {
   it('hears no links after the screen ended', () => {
     const { model, links } = screenWith(null);
     model.start();
-    model.end();
+    model.dispose();
     expect(links.listenerCount).toBe(0);
   });
 });

@@ -39,11 +39,11 @@ describe('page lifecycle', () => {
       ['another error on a script', 'https://kestrova.com/app.js', -6, { isOffline: false, hasError: false }],
     ])('%s', (_name, url, code, expected) => {
       const { model, controller } = pageShown();
-      model._pullToRefreshController.pulled();
+      model.pullToRefresh.pulled();
       model.events.onLoadError({ url, code, description: 'net::ERR_CONNECTION_REFUSED' }, controller);
       expect(model.getSnapshot()).toMatchObject(expected);
       // The refresh indicator stops whether or not the error was the page's.
-      expect(model._pullToRefreshController.isRefreshing()).toBe(false);
+      expect(model.pullToRefresh.isRefreshing()).toBe(false);
     });
 
     it('matches the home page before any page has started', () => {
@@ -63,10 +63,10 @@ describe('page lifecycle', () => {
       ['https://kestrova.com/api/prices', 503, { hasError: false }],
     ])('%s answering %s', (url, statusCode, expected) => {
       const { model, controller } = pageShown();
-      model._pullToRefreshController.pulled();
+      model.pullToRefresh.pulled();
       model.events.onHttpError({ url, statusCode }, controller);
       expect(model.getSnapshot()).toMatchObject(expected);
-      expect(model._pullToRefreshController.isRefreshing()).toBe(true);
+      expect(model.pullToRefresh.isRefreshing()).toBe(true);
     });
   });
 
@@ -101,13 +101,13 @@ describe('page lifecycle', () => {
 
   it('ends the load at progress 100 and stops the refresh indicator', () => {
     const { model, controller } = pageShown();
-    model._pullToRefreshController.pulled();
+    model.pullToRefresh.pulled();
     model.events.onProgress(40, controller);
     expect(model.getSnapshot()).toMatchObject({ isLoading: true, progress: 0.4 });
-    expect(model._pullToRefreshController.isRefreshing()).toBe(true);
+    expect(model.pullToRefresh.isRefreshing()).toBe(true);
     model.events.onProgress(100, controller);
     expect(model.getSnapshot()).toMatchObject({ isLoading: false, progress: 1 });
-    expect(model._pullToRefreshController.isRefreshing()).toBe(false);
+    expect(model.pullToRefresh.isRefreshing()).toBe(false);
   });
 
   it('shows the last load’s progress at a new page start until its first progress event', () => {
@@ -120,25 +120,25 @@ describe('page lifecycle', () => {
   it('runs the theme script through the controller the finish came with', async () => {
     const { model, controller } = pageShown();
     const other = new FakeWebViewController([PAGE]);
-    model._pullToRefreshController.pulled();
+    model.pullToRefresh.pulled();
     model.events.onPageFinished(PAGE, other);
     await settle();
     expect(other.calls).toEqual([`script:${THEME_SCRIPT}`]);
     expect((controller as FakeWebViewController).calls).toEqual(['reload']);
     expect(model.getSnapshot().isLoading).toBe(false);
-    expect(model._pullToRefreshController.isRefreshing()).toBe(false);
-    expect(model._pageLoadCount).toBe(1);
+    expect(model.pullToRefresh.isRefreshing()).toBe(false);
+    expect(model.pageLoadCount).toBe(1);
   });
 
   it('reloads through the controller on a pull, and does nothing before there is one', () => {
     const early = makeScreen();
     early.model.start();
-    expect(() => early.model._pullToRefreshController.pulled()).not.toThrow();
-    expect(early.model._pullToRefreshController.isRefreshing()).toBe(true);
+    expect(() => early.model.pullToRefresh.pulled()).not.toThrow();
+    expect(early.model.pullToRefresh.isRefreshing()).toBe(true);
 
     const fresh = startedScreen();
     const controller = fresh.controller as FakeWebViewController;
-    fresh.model._pullToRefreshController.pulled();
+    fresh.model.pullToRefresh.pulled();
     expect(controller.calls).toEqual(['reload']);
   });
 

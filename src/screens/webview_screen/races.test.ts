@@ -110,7 +110,7 @@ async function run(steps: readonly Step[]): Promise<void> {
   let shown: { controller: FakeWebViewController; generation: number } | null = null;
   const sync = () => {
     const snapshot = model.getSnapshot();
-    const wanted = !model.ended && !snapshot.isOffline;
+    const wanted = !model.disposed && !snapshot.isOffline;
     if (shown && (!wanted || shown.generation !== snapshot.webViewGeneration)) {
       shown.controller.detach();
       shown = null;
@@ -179,22 +179,22 @@ async function run(steps: readonly Step[]): Promise<void> {
         break;
       // The rest are what the user can touch on the screen as it is drawn.
       case 'retry':
-        if (before.isOffline && !model.ended) keep(model.retry());
+        if (before.isOffline && !model.disposed) keep(model.retry());
         break;
       case 'retryFromError':
-        if (before.hasError && !before.isOffline && !model.ended) model.retryFromError();
+        if (before.hasError && !before.isOffline && !model.disposed) model.retryFromError();
         break;
       case 'pull':
-        if (shown) model._pullToRefreshController.pulled();
+        if (shown) model.pullToRefresh.pulled();
         break;
       case 'back':
-        if (!before.isOffline && !model.ended) keep(model._onWillPop());
+        if (!before.isOffline && !model.disposed) keep(model.onWillPop());
         break;
       case 'exitAnswer':
         if (before.exitDialogOpen) model.closeExitDialog(step.leave);
         break;
       case 'share':
-        if (!before.isOffline && !before.hasError && !model.ended) model.shareCurrentPage();
+        if (!before.isOffline && !before.hasError && !model.disposed) model.shareCurrentPage();
         break;
       case 'answer':
         held.release(step.index);
@@ -204,8 +204,8 @@ async function run(steps: readonly Step[]): Promise<void> {
         for (let n = held.labels.length; n > 0; n--) held.release(0);
         break;
       case 'unmount':
-        if (!model.ended) {
-          model.end();
+        if (!model.disposed) {
+          model.dispose();
           sync();
           callsAtEnd = outsideCalls(screen, views);
           snapshotAtEnd = model.getSnapshot();

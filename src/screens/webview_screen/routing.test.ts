@@ -1,7 +1,8 @@
 import { NavigationDecision } from '../../platform/contracts';
 import { FakeWebViewController } from '../../platform/fakes';
 import { hostMatches } from './hostMatch';
-import { planNavigation } from './routing';
+import { parseUrl } from '../../platform/url';
+import { isInternalUrl, planNavigation } from './routing';
 import { SITE, settle, startedScreen } from './testing';
 
 const { allow, cancel } = NavigationDecision;
@@ -177,8 +178,11 @@ describe('link routing', () => {
   });
 
   it("tells the site's URLs from outside ones", () => {
-    const { model } = startedScreen(new FakeWebViewController());
-    expect(model._isInternalUrl(SITE.homeUrl)).toBe(true);
-    expect(model._isInternalUrl('https://example.org/')).toBe(false);
+    const isInternal = (url: string) => {
+      const parsed = parseUrl(url);
+      return parsed !== null && isInternalUrl(parsed, SITE.internalHosts);
+    };
+    expect(isInternal(SITE.homeUrl)).toBe(true);
+    expect(isInternal('https://example.org/')).toBe(false);
   });
 });

@@ -4,8 +4,7 @@ import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppServices } from '../../app/services';
-import { ServicesProvider } from '../../app/ServicesContext';
+import type { WebViewScreenServices } from './WebViewScreen';
 import type { WebViewComponentProps } from '../../platform/contracts';
 import { FakeAppExit, FakeWebViewController } from '../../platform/fakes';
 import { SITE, fakeServices } from './testing';
@@ -22,7 +21,11 @@ export function renderWebViewScreen() {
     return <View testID="web-view" />;
   }
   const { reported, ...fakes } = fakeServices();
-  const services = { ...fakes, webView: FakeWebView, exit: new FakeAppExit() } satisfies AppServices;
+  const services = {
+    ...fakes,
+    webView: FakeWebView,
+    exit: new FakeAppExit(),
+  } satisfies WebViewScreenServices;
   const utils = render(
     <SafeAreaProvider
       initialMetrics={{
@@ -30,9 +33,7 @@ export function renderWebViewScreen() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <ServicesProvider value={services}>
-        <WebViewScreen site={SITE} />
-      </ServicesProvider>
+      <WebViewScreen services={services} site={SITE} />
     </SafeAreaProvider>,
   );
   const latest = () => {
