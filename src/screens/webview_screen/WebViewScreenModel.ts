@@ -26,7 +26,14 @@ import {
 import { PullToRefreshController } from '../../platform/pullToRefresh';
 import { parseUrl } from '../../platform/url';
 import { answerPermission } from './permissions';
-import { type Handover, isExternalHost, isExternalScheme, isInternalUrl, planNavigation } from './routing';
+import {
+  type Handover,
+  handoverUrl,
+  isExternalHost,
+  isExternalScheme,
+  isInternalUrl,
+  planNavigation,
+} from './routing';
 
 /** Pushes the app's background colour into the page's theme-color, where it has one. */
 export const THEME_SCRIPT = `
@@ -265,9 +272,17 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   private _decideNavigation(url: string | null): NavigationDecision {
     const plan = planNavigation(url, this.deps.site.internalHosts);
     if ('handover' in plan && plan.handover !== null) {
-      this._handOver(plan.url, plan.handover).catch((error: unknown) =>
-        this.deps.log.log(`Link could not be opened: ${plan.url}: ${String(error)}`),
-      );
+      const { handover } = plan;
+      // The full parse for the hand-over runs after the answer has been given.
+      Promise.resolve(plan.url)
+        .then(handoverUrl)
+        .then((form) => {
+          if ('refused' in form) return this.deps.log.log(form.refused);
+          return this._handOver(form.href, handover).catch((error: unknown) =>
+            this.deps.log.log(`Link could not be opened: ${form.href}: ${String(error)}`),
+          );
+        })
+        .catch(this.deps.report);
     }
     return plan.decision;
   }
