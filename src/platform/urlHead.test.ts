@@ -1,13 +1,15 @@
-import { URL as NodeURL } from 'node:url';
+import * as fc from 'fast-check';
 
-import fc from 'fast-check';
-
-import { type ParsedUrl, parseUrl, readSchemeAndHost } from './url';
+import { type ParsedUrl, parseUrl, parseUrlRecord, readSchemeAndHost } from './url';
+import * as browserUrl from './url.web';
 import { HEAD_WINDOW, withinDnsLimits } from './urlHead';
+
+// Node's own WHATWG parser (the test environment's global URL is the app runtime's).
+const { URL: NodeURL } = jest.requireActual<{ URL: typeof URL }>('node:url');
 
 /** What a full WHATWG parse (Node's own URL) makes of a link, with the DNS limits applied. */
 function nodeParse(raw: string): ParsedUrl | null {
-  let url: NodeURL;
+  let url: URL;
   try {
     url = new NodeURL(raw);
   } catch {
@@ -160,6 +162,24 @@ describe('reading the scheme and host', () => {
       }),
       { numRuns: 5000 },
     );
+  });
+
+  it('reads the same in the browser build, with the browser’s own URL', () => {
+    // The browser build's parser is the platform's URL: here, Node's.
+    const platformUrl = jest.spyOn(globalThis, 'URL', 'get').mockReturnValue(NodeURL);
+    fc.assert(
+      fc.property(link, (raw) => {
+        expect(browserUrl.readSchemeAndHost(raw)).toEqual(nodeHead(raw));
+        expect(browserUrl.parseUrl(raw)).toEqual(nodeParse(raw));
+      }),
+      { numRuns: 3000 },
+    );
+    for (const raw of ['https://kestrova.com/', 'http://localhost:8090/', 'https://u:p@a.com/x?#', 'tel:1']) {
+      const [mine, theirs] = [browserUrl.parseUrlRecord(raw), parseUrlRecord(raw)];
+      expect(mine).toEqual(theirs);
+      expect(mine && browserUrl.hrefOf(mine)).toBe(parseUrl(raw)?.href);
+    }
+    platformUrl.mockRestore();
   });
 
   it.each<[string, string, { scheme: string; host: string } | null]>([
