@@ -13,6 +13,7 @@ const adapters = {
   'expo-system-ui': ['src/platform/systemUi.ts'],
   'expo-status-bar': ['src/platform/systemUi.ts'],
   'whatwg-url/lib/url-state-machine': ['src/platform/url.ts'],
+  'expo-font': ['src/platform/fontLoader.ts'],
   // The package's index loads its URL class, which does not load on Hermes.
   'whatwg-url': [],
 };
