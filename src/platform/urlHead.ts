@@ -35,13 +35,16 @@ const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
 
 // A canonical web link: scheme, "//", user info without "@", a host of lower-case letters,
 // digits, "-" and ".", a short port, then the end of the authority.
+// The look-ahead bounds the host's length, so the match reads a few hundred characters
+// at most whatever follows.
 const CANONICAL_WEB =
-  /^(https?):\/\/(?:[^@/\\?#\s]{0,256}@)?([a-z0-9-]{1,63}(?:\.[a-z0-9-]{1,63})*\.?)(?::(\d{1,5}))?(?=[/?#]|$)/;
+  /^(https?):\/\/(?:[^@/\\?#\s]{0,256}@)?(?=[a-z0-9.-]{1,254}(?:[:/?#]|$))([a-z0-9-]{1,63}(?:\.[a-z0-9-]{1,63})*\.?)(?::(\d{1,5}))?(?=[/?#]|$)/;
 // A canonical link of another scheme that has no authority (tel:, mailto:, javascript:…).
 const CANONICAL_OPAQUE = /^([a-z][a-z0-9+.-]*):(?![/\t\n\r])/;
 // A host whose last label is a number is read as an IPv4 address.
 const ENDS_IN_NUMBER = /(?:^|\.)(?:\d+|0x[0-9a-f]*)\.?$/i;
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+const LEADING_C0_AND_SPACE = /^[\x00-\x20]*/;
 const SPECIAL_AUTHORITY_END = /[/\\?#]/;
 const AUTHORITY_END = /[/?#]/;
 
@@ -62,13 +65,12 @@ export function readUrlHead(raw: string, parseHost: HostParser): UrlHead | null 
 
 function readAnyHead(raw: string, parseHost: HostParser): UrlHead | null {
   const truncated = raw.length > HEAD_WINDOW;
-  const windowEnd = truncated ? HEAD_WINDOW : raw.length;
-  let start = 0;
-  while (start < windowEnd && raw.charCodeAt(start) <= 0x20) start++;
-  let end = windowEnd;
-  if (!truncated) while (end > start && raw.charCodeAt(end - 1) <= 0x20) end--;
+  const window = truncated ? raw.slice(0, HEAD_WINDOW) : raw;
+  const start = LEADING_C0_AND_SPACE.exec(window)?.[0].length ?? 0;
+  let end = window.length;
+  if (!truncated) while (end > start && window.charCodeAt(end - 1) <= 0x20) end--;
   // Tabs and newlines are dropped wherever they are, once lone surrogates are U+FFFD.
-  const head = toScalarValues(raw.slice(start, end)).replace(/[\t\n\r]/g, '');
+  const head = toScalarValues(window.slice(start, end)).replace(/[\t\n\r]/g, '');
 
   const scheme = SCHEME.exec(head)?.[0];
   if (scheme === undefined) return null;
