@@ -274,16 +274,18 @@ function GlowLayer({
 /** The short rule under the tagline: gold in the middle, fading out at both ends. */
 function GradientLine() {
   return (
-    <Svg width={60} height={2} style={styles.line} accessible={false}>
-      <Defs>
-        <LinearGradient id="splashLineInk" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={colors.gold} stopOpacity={0} />
-          <Stop offset="0.5" stopColor={colors.gold} />
-          <Stop offset="1" stopColor={colors.gold} stopOpacity={0} />
-        </LinearGradient>
-      </Defs>
-      <Rect width={60} height={2} rx={1} ry={1} fill="url(#splashLineInk)" />
-    </Svg>
+    <View style={styles.line} aria-hidden importantForAccessibility="no-hide-descendants">
+      <Svg width={60} height={2}>
+        <Defs>
+          <LinearGradient id="splashLineInk" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={colors.gold} stopOpacity={0} />
+            <Stop offset="0.5" stopColor={colors.gold} />
+            <Stop offset="1" stopColor={colors.gold} stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect width={60} height={2} rx={1} ry={1} fill="url(#splashLineInk)" />
+      </Svg>
+    </View>
   );
 }
 
