@@ -24,7 +24,7 @@ import {
   isOnline,
 } from '../../platform/contracts';
 import { PullToRefreshController } from '../../platform/pullToRefresh';
-import { parseUrl } from '../../platform/url';
+import { parseUrl, readSchemeAndHost } from '../../platform/url';
 import { answerPermission } from './permissions';
 import {
   type Handover,
@@ -312,8 +312,8 @@ export class WebViewScreenModel extends SnapshotStore<WebViewScreenSnapshot> {
   }
 
   _isInternalUrl(url: string): boolean {
-    const parsed = parseUrl(url);
-    return parsed !== null && isInternalUrl(parsed, this.deps.site.internalHosts);
+    const head = readSchemeAndHost(url);
+    return head !== null && isInternalUrl(head, this.deps.site.internalHosts);
   }
 
   /** The phone's app for it (the browser for web links); an in-app browser tab if that fails. */
