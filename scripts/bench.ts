@@ -39,10 +39,17 @@ const hostile: [string, string][] = [
   ['many "@" (100 KB)', `https://${'a@'.repeat(51_200)}kestrova.com/`],
   ['2 MB of leading spaces', `${' '.repeat(MB2)}https://kestrova.com/`],
 ];
-// Never handed over by the web view (it sends hosts in punycode), but parsed in full.
+// Hosts that go through the full host parse (IDNA): punycode hosts, as the web view hands
+// IDN links over, and Unicode ones, which it never does.
 const nonCanonical: [string, string][] = [
   ['IDN host in punycode', 'https://xn--kestrva-e1a.com/'],
+  [
+    'punycode host of 253, valid',
+    `https://${Array.from({ length: 4 }, () => `xn--${'bcher-kva'.padEnd(58, 'a')}`).join('.')}.c/`,
+  ],
+  ['IPv4 host', 'http://192.168.1.1/'],
   ['Unicode host with tabs', 'https://kes\ttröva.ｃｏｍ/'],
+  ['Unicode host of 256', `https://${'ü.'.repeat(128)}/`],
 ];
 
 /** Nanoseconds per call of fn, averaged over a batch, for many batches. */

@@ -18,8 +18,12 @@ export const MAX_LABEL_LENGTH = 63;
  * real site, and reading on would let a page make the decision as slow as it likes.
  */
 export const HEAD_WINDOW = 2048;
-/** The longest host, as written (percent-encoded or in Unicode), that is parsed at all. */
-export const MAX_RAW_HOST = 1024;
+/**
+ * The longest host, as written, that is parsed at all. A plain ASCII name keeps its length
+ * through parsing, so this only refuses percent-encoded or Unicode hosts (which the web
+ * view never hands over: it sends hosts in punycode) that would take long to parse.
+ */
+export const MAX_RAW_HOST = 256;
 
 export interface UrlHead {
   /** Lower-case, without the ":". */
@@ -40,7 +44,7 @@ const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
 const CANONICAL_WEB =
   /^(https?):\/\/(?:[^@/\\?#\s]{0,256}@)?(?=[a-z0-9.-]{1,254}(?:[:/?#]|$))([a-z0-9-]{1,63}(?:\.[a-z0-9-]{1,63})*\.?)(?::(\d{1,5}))?(?=[/?#]|$)/;
 // A canonical link of another scheme that has no authority (tel:, mailto:, javascript:…).
-const CANONICAL_OPAQUE = /^([a-z][a-z0-9+.-]*):(?![/\t\n\r])/;
+const CANONICAL_OPAQUE = /^([a-z][a-z0-9+.-]{0,63}):(?![/\t\n\r])/;
 // A host whose last label is a number is read as an IPv4 address.
 const ENDS_IN_NUMBER = /(?:^|\.)(?:\d+|0x[0-9a-f]*)\.?$/i;
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
@@ -113,9 +117,9 @@ function readAuthority(
 }
 
 function readHost(scheme: string, probe: string, hostText: string, parseHost: HostParser): UrlHead | null {
-  if (hostText.length > MAX_RAW_HOST) return null;
   // A plain ASCII name keeps its length through parsing: a long one is refused unparsed.
   const name = hostText.replace(/:\d*$/, '');
+  if (name.length > MAX_RAW_HOST) return null;
   if (
     /^[\x21-\x7e]*$/.test(name) &&
     !name.includes('%') &&
