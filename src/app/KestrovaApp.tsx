@@ -1,7 +1,7 @@
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { loadFaces } from '../platform/fontLoader';
 import { colors } from './palette';
@@ -33,7 +33,8 @@ export function KestrovaApp({ services }: { services: AppServices }) {
   if (!ready) return <View style={styles.root} />;
   return (
     <ServicesProvider value={services}>
-      <SafeAreaProvider style={styles.root}>
+      {/* The window's insets as the app starts, so the first frame need not wait for them. */}
+      <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
         <RootNavigator />
       </SafeAreaProvider>
     </ServicesProvider>
