@@ -15,6 +15,7 @@ const adapters = {
   'whatwg-url/lib/url-state-machine': ['src/platform/url.ts'],
   // Build time only: app.config.ts is its one user.
   tldts: ['src/platform/publicSuffix.ts'],
+  'expo-font': ['src/platform/fontLoader.ts'],
   // The package's index loads its URL class, which does not load on Hermes.
   'whatwg-url': [],
 };

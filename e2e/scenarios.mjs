@@ -509,4 +509,72 @@ export const scenarios = [
       await t.shot('timed-out');
     },
   },
+  {
+    name: 'the splash glow is drawn in gold and grows with the logo',
+    async run(t) {
+      // The colour of the page at `dy` CSS pixels above the logo's centre.
+      const sampleAbove = async (dy) => {
+        const box = await t.page.getByTestId('splash-logo').boundingBox();
+        assert(box, 'the logo has no box');
+        // The box is the logo's scaled box; its centre is the disc's centre.
+        const x = Math.round(box.x + box.width / 2);
+        const y = Math.round(box.y + box.height / 2 - dy);
+        const png = await t.page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+        return t.page.evaluate(async (base64) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${base64}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = canvas.height = 1;
+          const context = canvas.getContext('2d');
+          context.drawImage(image, 0, 0);
+          const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+          return { r, g, b };
+        }, png.toString('base64'));
+      };
+      const background = { r: 12, g: 15, b: 26 };
+      const lift = (pixel) => pixel.r - background.r;
+
+      await t.page.goto(t.appUrl);
+      await t.page.getByTestId('splash-logo').waitFor();
+      // 100 units from the centre lies in the glow, 20 outside the disc's rim.
+      const early = await sampleAbove(100);
+      await sleep(1500);
+      const late = await sampleAbove(100);
+      const far = await sampleAbove(170);
+      await t.shot('glow');
+      // Strongest (0.4 gold at 60 blur, 15 spread): plainly gold there, red over green over blue.
+      assert(lift(late) >= 20, `the glow is faint at its strongest: ${JSON.stringify(late)}`);
+      assert(late.r > late.g && late.g > late.b, `the glow is not gold: ${JSON.stringify(late)}`);
+      assert(lift(early) < lift(late) - 10, `the glow did not grow: ${JSON.stringify({ early, late })}`);
+      // And it fades out within its reach (80 + 15 + 60).
+      assert(lift(far) <= 3, `the glow reaches too far: ${JSON.stringify(far)}`);
+    },
+  },
+  {
+    name: 'the splash reads the brand name once to assistive technology, in its own faces',
+    async run(t) {
+      await t.page.goto(t.appUrl);
+      const splash = t.page.getByTestId('splash-screen');
+      await splash.getByRole('heading', { name: 'Kestrova' }).waitFor();
+      // Once the painted title and the logo are up, the tree still names the brand once.
+      await sleep(800);
+      const tree = await splash.ariaSnapshot();
+      const names = tree.match(/Kestrova/gi) ?? [];
+      assert(names.length === 1, `"Kestrova" is read ${names.length} times:\n${tree}`);
+      assert(!/\bimg\b/.test(tree), `the logo image is read:\n${tree}`);
+      // The name is drawn in the preloaded Inter subset.
+      const faces = await t.page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => face.family.replace(/"/g, '')),
+      );
+      const wanted = ['Inter_400Regular', 'Inter_500Medium', 'Inter_800ExtraBold'];
+      assert(
+        wanted.every((face) => faces.includes(face)),
+        `the splash's faces are not all loaded: ${faces}`,
+      );
+      await t.shot('read-once');
+    },
+  },
 ];

@@ -11,6 +11,7 @@ import { join, relative } from 'node:path';
 const INPUTS = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

@@ -1,31 +1,29 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { loadFaces } from '../platform/fontLoader';
 import { colors } from './palette';
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';
+import { InterFaces } from './typography';
+
+/** The faces the splash draws: it waits for these alone. */
+export const SPLASH_FACES = [InterFaces.regular, InterFaces.medium, InterFaces.extraBold] as const;
+/** The rest, loaded meanwhile; the screens that use them come seconds later. */
+const LATER_FACES = [InterFaces.semiBold, InterFaces.bold] as const;
 
 export function KestrovaApp({ services }: { services: AppServices }) {
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    Inter_800ExtraBold,
-  });
-  const ready = fontsLoaded || fontError != null;
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    if (fontError) services.log.log(`Font loading failed: ${String(fontError)}`);
-  }, [fontError, services]);
+    const failed = (error: unknown) => services.log.log(`Font loading failed: ${String(error)}`);
+    loadFaces(SPLASH_FACES)
+      .catch(failed)
+      .finally(() => setReady(true));
+    loadFaces(LATER_FACES).catch(failed);
+  }, [services]);
 
   useEffect(() => {
     if (ready) NativeSplash.hide();
@@ -33,7 +31,8 @@ export function KestrovaApp({ services }: { services: AppServices }) {
 
   if (!ready) return <View style={styles.root} />;
   return (
-    <SafeAreaProvider style={styles.root}>
+    // The window's insets as the app starts, so the first frame need not wait for them.
+    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
       <RootNavigator services={services} />
     </SafeAreaProvider>
   );

@@ -50,16 +50,16 @@ function makeClock() {
   };
 }
 
-const styleOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
+const styleOf = (testId: string) =>
+  StyleSheet.flatten(screen.getByTestId(testId, { includeHiddenElements: true }).props.style);
 
+/** The glow layer, as the shadow it stands for: gold's opacity, and how far it reaches. */
 function glowAt() {
-  const [shadow] = styleOf('splash-logo-glow').boxShadow as {
-    color: string;
-    blurRadius: number;
-    spreadDistance: number;
-  }[];
-  const alpha = Number(/rgba\(201, 162, 39, ([\d.]+)\)/.exec(shadow!.color)?.[1]);
-  return { alpha, blur: shadow!.blurRadius, spread: shadow!.spreadDistance };
+  const { opacity, transform } = styleOf('splash-logo-glow') as {
+    opacity: number;
+    transform: { scale: number }[];
+  };
+  return { alpha: opacity * 0.4, reach: transform[0]!.scale * 155 };
 }
 
 describe('the splash, then the web view screen', () => {
@@ -92,8 +92,11 @@ describe('the splash, then the web view screen', () => {
     expect(styleOf('splash-logo')).toMatchObject({ opacity: 0, transform: [{ scale: 0.6 }] });
     expect(styleOf('splash-title-block')).toMatchObject({ opacity: 0 });
     expect(styleOf('splash-footer')).toMatchObject({ opacity: 0 });
-    // Gold's alpha goes through 8 bits on its way to the screen.
-    expect(glowAt()).toEqual({ alpha: expect.closeTo(0.15, 2), blur: 40, spread: 5 });
+    // The disc's radius 80, spread 5, blur 40.
+    expect(glowAt()).toEqual({ alpha: expect.closeTo(0.15, 10), reach: expect.closeTo(125, 10) });
+    // The glow and the logo image are decorative: hidden from assistive technology.
+    expect(screen.queryByTestId('splash-logo-glow')).toBeNull();
+    expect(screen.getAllByText('Kestrova')).toHaveLength(1);
     expect(screen.queryByTestId('web-view-screen')).toBeNull();
   });
 
@@ -111,17 +114,17 @@ describe('the splash, then the web view screen', () => {
     expect(ink!.props).toMatchObject({ children: 'Kestrova', x: 75, fill: 'url(#splashTitleInk)' });
   });
 
-  it('brings the glow to its strongest with the logo clock, along ease-in-out', () => {
+  it('draws the glow layer as the shadow from weakest to strongest, linear in the glow value', () => {
+    const interpolate = jest.spyOn(Animated.Value.prototype, 'interpolate');
     view = renderApp();
-    const at = makeClock();
-    at(600); // half way through the logo clock, the middle of ease-in-out
-    expect(glowAt()).toEqual({
-      alpha: expect.closeTo(0.275, 2),
-      blur: expect.closeTo(50, 0),
-      spread: expect.closeTo(10, 0),
-    });
-    at(1200);
-    expect(glowAt()).toEqual({ alpha: 0.4, blur: 60, spread: 15 });
+    // The glow value runs on the native driver (below), which interpolates these ranges.
+    const ranges = interpolate.mock.calls.map(([config]) => config);
+    expect(ranges).toEqual(
+      expect.arrayContaining([
+        { inputRange: [0, 1], outputRange: [expect.closeTo(0.15 / 0.4, 10), 1] }, // opacity
+        { inputRange: [0, 1], outputRange: [expect.closeTo(125 / 155, 10), 1] }, // reach 80 + 5 + 40 → 80 + 15 + 60
+      ]),
+    );
   });
 
   it('runs the logo animations at once and the title and footer ones at 600 ms, on their curves', () => {
@@ -146,7 +149,7 @@ describe('the splash, then the web view screen', () => {
     const logo = [
       { to: 1, ms: 1200, native: true, curve: easeOut }, // fade
       { to: 1, ms: 1200, native: true, curve: elasticOut }, // scale, from 0.6
-      { to: 1, ms: 1200, native: false, curve: easeInOut }, // glow
+      { to: 1, ms: 1200, native: true, curve: easeInOut }, // glow
     ];
     expect(started()).toEqual(logo);
     at(599);
@@ -159,7 +162,7 @@ describe('the splash, then the web view screen', () => {
     ]);
   });
 
-  it('mounts the web view screen at 3000 ms, fades it in over 600 ms, then drops the splash for good', () => {
+  it('mounts the web view screen at 3000 ms, fades it in over 600 ms once laid out, then drops the splash', () => {
     const dispose = jest.spyOn(AnimationClock.prototype, 'dispose');
     const timing = jest.spyOn(Animated, 'timing');
     const fades = () => timing.mock.calls.filter(([, config]) => config.duration === 600);
@@ -174,16 +177,24 @@ describe('the splash, then the web view screen', () => {
     expect(mockWebViewLife.mounts).toBe(1);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     expect(styleOf('main-page')).toMatchObject({ opacity: 0 });
+    // The fade waits for the new screen's first layout, and starts on the next frame.
+    at(3100);
+    expect(fades()).toHaveLength(0);
+    fireEvent(screen.getByTestId('main-page'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    expect(fades()).toHaveLength(0);
+    at(3120);
     expect(fades()).toHaveLength(1);
     const [, fade] = fades()[0]!;
     expect(fade).toMatchObject({ toValue: 1, useNativeDriver: true });
     expect([0.25, 0.5, 0.75].map((t) => fade.easing?.(t))).toEqual([0.25, 0.5, 0.75]);
 
-    at(3599);
+    at(3700);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     expect(dispose).not.toHaveBeenCalled();
 
-    at(3600);
+    at(3720);
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(screen.queryByText('Kestrova')).toBeNull();
     expect(dispose).toHaveBeenCalledTimes(2); // the logo clock and the text clock

@@ -10,8 +10,10 @@ import type { AppServices } from './services';
 /** How long the web view screen takes to fade in over the splash. */
 export const PAGE_TRANSITION_MS = 600;
 
-// Only ever forward: once the splash has been replaced nothing renders it again.
-type Stage = 'splash' | 'entering' | 'main';
+// Only ever forward: once the splash has been replaced nothing renders it again. The
+// web view screen is mounted unseen first ('mounting'); its fade starts on the frame after
+// its first layout, so no mounting or layout work falls inside the fade.
+type Stage = 'splash' | 'mounting' | 'entering' | 'main';
 
 const linear = (t: number) => t;
 
@@ -20,7 +22,10 @@ export function RootNavigator({ services }: { services: AppServices }) {
   const [stage, setStage] = useState<Stage>('splash');
   const [entering] = useState(() => new Animated.Value(0));
 
-  const replaceSplash = useCallback(() => setStage((now) => (now === 'splash' ? 'entering' : now)), []);
+  const replaceSplash = useCallback(() => setStage((now) => (now === 'splash' ? 'mounting' : now)), []);
+  const mainLaidOut = useCallback(() => {
+    requestAnimationFrame(() => setStage((now) => (now === 'mounting' ? 'entering' : now)));
+  }, []);
 
   useEffect(() => {
     if (stage !== 'entering') return;
@@ -47,7 +52,12 @@ export function RootNavigator({ services }: { services: AppServices }) {
     <View style={styles.root}>
       {stage !== 'main' ? <SplashScreen key="splash" onFinish={replaceSplash} /> : null}
       {stage !== 'splash' ? (
-        <Animated.View key="main" testID="main-page" style={[StyleSheet.absoluteFill, { opacity: entering }]}>
+        <Animated.View
+          key="main"
+          testID="main-page"
+          onLayout={stage === 'mounting' ? mainLaidOut : undefined}
+          style={[StyleSheet.absoluteFill, { opacity: entering }]}
+        >
           <WebViewScreen services={services} />
         </Animated.View>
       ) : null}

@@ -1,6 +1,6 @@
 // The whole app after its start, over fakes, with a stand-in web view that records the
 // first request of each web view it is asked to make.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -53,6 +53,11 @@ describe('the app opened by a link', () => {
   /** The splash's three seconds and the fade. */
   const afterSplash = () => {
     act(() => jest.advanceTimersByTime(3000));
+    // The fade starts on the frame after the web view screen's first layout.
+    fireEvent(screen.getByTestId('main-page'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    act(() => jest.advanceTimersByTime(20));
     act(() => jest.advanceTimersByTime(600));
   };
 

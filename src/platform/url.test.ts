@@ -26,3 +26,12 @@ describe('the URL parser', () => {
     expect(parseUrl(raw)?.host).toBe(host);
   });
 });
+
+describe('the UTF-8 encoder installed for the parser', () => {
+  it('encodes as the standard TextEncoder does, lone surrogate halves as U+FFFD', () => {
+    const { encodeUtf8 } = require('./textEncoder') as typeof import('./textEncoder');
+    for (const text of ['', 'Kestrova', 'Güncel ₺', '😀', 'a\uD800b', '\uDC00', '\uD83D']) {
+      expect(Array.from(encodeUtf8(text))).toEqual(Array.from(new TextEncoder().encode(text)));
+    }
+  });
+});

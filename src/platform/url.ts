@@ -5,9 +5,16 @@
 // Only the parser's own module is loaded, not the package's URL class: the class's
 // module builds an async-generator prototype when it loads, which the Android bundle
 // lowers into code that throws on Hermes.
-import 'fast-text-encoding'; // TextDecoder for the parser, where the engine lacks it
+//
+// The parser percent-encodes with a TextEncoder and decodes with a TextDecoder. Expo's
+// runtime installs the decoder on the phone; the encoder is added first where it is missing.
+import './textEncoder';
+
 import { type URLRecord, parseURL, serializeHost, serializeURL } from 'whatwg-url/lib/url-state-machine';
 
+import { type UrlHead, readUrlHead, toScalarValues } from './urlHead';
+
+export { MAX_HANDOVER_LENGTH, type UrlHead } from './urlHead';
 export type { URLRecord };
 
 export interface ParsedUrl {
@@ -19,9 +26,21 @@ export interface ParsedUrl {
   readonly host: string;
 }
 
+/**
+ * The parser miscounts characters outside the Basic Multilingual Plane in the user info
+ * (it indexes code units by a count of code points). Every part of a URL that can hold
+ * them UTF-8 percent-encodes them, and a host decodes them again before it is read, so
+ * they are encoded up front: the result is the same and the parser never sees one.
+ */
+function encodeAstral(input: string): string {
+  return /[\uD800-\uDBFF]/.test(input)
+    ? input.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g, (pair) => encodeURIComponent(pair))
+    : input;
+}
+
 /** The parser's record of an absolute URL; null when it is not one. */
 export function parseUrlRecord(raw: string): URLRecord | null {
-  return parseURL(raw);
+  return parseURL(encodeAstral(toScalarValues(raw)));
 }
 
 export function hostOf(record: URLRecord): string {
@@ -32,9 +51,20 @@ export function hrefOf(record: URLRecord): string {
   return serializeURL(record);
 }
 
-/** Parses an absolute URL; null when it is not one. */
+/** Parses an absolute URL in full; null when it is not one. Time grows with the URL's length. */
 export function parseUrl(raw: string): ParsedUrl | null {
-  const record = parseURL(raw);
+  const record = parseUrlRecord(raw);
   if (!record) return null;
   return { href: serializeURL(record), scheme: record.scheme.toLowerCase(), host: hostOf(record) };
+}
+
+/**
+ * The scheme and host of a URL, as a full parse gives them, read from the scheme and the
+ * authority alone; null when it is not a URL, or its host is not one a link can have.
+ */
+export function readSchemeAndHost(raw: string): UrlHead | null {
+  return readUrlHead(raw, (probe) => {
+    const record = parseUrlRecord(probe);
+    return record ? hostOf(record) : null;
+  });
 }

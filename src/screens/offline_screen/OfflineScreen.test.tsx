@@ -91,22 +91,22 @@ describe('OfflineScreen', () => {
     // afterEach checks that nothing was logged (no act() or unmounted-update warning).
   });
 
-  it('pulses the offline symbol from 0.8 to 1.0 and back, 2 s each way on the native driver', async () => {
+  it('pulses the offline symbol from 0.8 to 1.0 and back, 2 s each way, as one native loop', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
     await render(<OfflineScreen onRetry={() => {}} />);
 
     const disc = screen.getByTestId('offline-symbol', { includeHiddenElements: true });
     expect(disc).toHaveStyle({ width: 120, height: 120, borderRadius: 60, transform: [{ scale: 0.8 }] });
+    // One timing (a loop of one native timing repeats natively; of a sequence, from JS).
     const legs = timing.mock.calls.map(([, config]) => config);
-    expect(legs).toEqual([
-      expect.objectContaining({ toValue: 1.0, duration: 2000, useNativeDriver: true }),
-      expect.objectContaining({ toValue: 0.8, duration: 2000, useNativeDriver: true }),
-    ]);
-    for (const t of [0.1, 0.25, 0.5, 0.9]) {
-      expect(legs[0]!.easing!(t)).toBeCloseTo(easeInOut(t), 6);
-      expect(legs[1]!.easing!(t)).toBeCloseTo(easeInOut(t), 6);
+    expect(legs).toEqual([expect.objectContaining({ toValue: 1.0, duration: 4000, useNativeDriver: true })]);
+    const scaleAt = (t: number) => 0.8 + 0.2 * legs[0]!.easing!(t);
+    for (const t of [0, 0.05, 0.125, 0.25, 0.45, 0.5]) {
+      expect(scaleAt(t)).toBeCloseTo(0.8 + 0.2 * easeInOut(2 * t), 6);
+      expect(scaleAt(1 - t)).toBeCloseTo(scaleAt(t), 6);
     }
+    expect(loop.mock.results[0]!.value._isUsingNativeDriver()).toBe(true);
 
     expect(loop).toHaveBeenCalledTimes(1);
     const pulse = loop.mock.results[0]!.value as Animated.CompositeAnimation;

@@ -11,7 +11,7 @@ import {
   type AnimationClock,
   type CurvedTween,
   OfflineScreenModel,
-  reversingLegs,
+  roundTripLeg,
 } from './OfflineScreenModel';
 
 /** Runs a forward-and-back clock on the native animation thread; `value` is the tween's value. */
@@ -29,16 +29,18 @@ class NativeReversingClock implements AnimationClock {
   repeatReverse(): void {
     this.stop();
     this.value.setValue(this._tween.valueAt(0));
-    const legs = reversingLegs(this._tween).map((leg) =>
+    const leg = roundTripLeg(this._tween);
+    // One timing in a loop: the native driver repeats it by itself, with no JS per period
+    // (a loop of a sequence is restarted from JS: AnimatedImplementation.js, loopImpl).
+    this._loop = Animated.loop(
       Animated.timing(this.value, {
         toValue: leg.to,
-        duration: this._periodMs,
+        duration: leg.periods * this._periodMs,
         easing: leg.easing,
         useNativeDriver: nativeDriver,
         isInteraction: false,
       }),
     );
-    this._loop = Animated.loop(Animated.sequence(legs));
     this._loop.start();
   }
 

@@ -8,7 +8,7 @@ import {
   OfflineScreenModel,
   PULSE_PERIOD_MS,
   RETRY_COOLDOWN_MS,
-  reversingLegs,
+  roundTripLeg,
   reversingProgress,
 } from './OfflineScreenModel';
 
@@ -172,16 +172,14 @@ describe('pulse', () => {
     expect(step(2000)).toBeLessThan(step(2990) / 5);
   });
 
-  it('plays as two timed legs that draw the same values as the curve over the clock', () => {
+  it('plays as one timed stretch that draws the same values as the curve over the clock', () => {
     const { clock } = setup();
     const tween = clock.tween;
-    const [forward, backward] = reversingLegs(tween);
-    expect([forward.from, forward.to, backward.from, backward.to]).toEqual([0.8, 1.0, 1.0, 0.8]);
+    const leg = roundTripLeg(tween);
+    expect([leg.from, leg.to, leg.periods]).toEqual([0.8, 1.0, 2]);
 
     const legValue = (ms: number) => {
-      const phase = (ms % (2 * PULSE_PERIOD_MS)) / PULSE_PERIOD_MS;
-      const leg = phase < 1 ? forward : backward;
-      const share = phase < 1 ? phase : phase - 1;
+      const share = (ms % (2 * PULSE_PERIOD_MS)) / (2 * PULSE_PERIOD_MS);
       return leg.from + (leg.to - leg.from) * leg.easing(share);
     };
     for (let ms = 0; ms <= 8000; ms += 37) {

@@ -44,20 +44,19 @@ export type AnimationClockFactory<Clock extends AnimationClock> = (
 export interface TweenLeg {
   readonly from: number;
   readonly to: number;
+  /** How long the stretch takes, in periods of the clock. */
+  readonly periods: number;
   readonly easing: (t: number) => number;
 }
 
 /**
- * The two legs a forward-and-back clock plays through `tween`: forward as the curve
- * goes, backward with the curve mirrored, so that an animator that only knows timed
- * stretches (like a native one) draws exactly `tween.valueAt(progress)`.
+ * A forward-and-back clock through `tween` as one timed stretch of two periods, forward
+ * as the curve goes and back again, so that an animator that only knows timed stretches
+ * (like a native one) draws exactly `tween.valueAt(progress)` and repeats it by itself.
  */
-export function reversingLegs(tween: CurvedTween): readonly [TweenLeg, TweenLeg] {
+export function roundTripLeg(tween: CurvedTween): TweenLeg {
   const { from, to, curve } = tween;
-  return [
-    { from, to, easing: curve },
-    { from: to, to: from, easing: (t) => 1 - curve(1 - t) },
-  ];
+  return { from, to, periods: 2, easing: (t) => curve(t <= 0.5 ? 2 * t : 2 - 2 * t) };
 }
 
 /** Progress of a clock that runs forward and back without end, `elapsedMs` after its start. */

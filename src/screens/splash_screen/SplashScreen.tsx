@@ -1,17 +1,36 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, {
+  Circle,
+  Defs,
+  LinearGradient,
+  RadialGradient,
+  Rect,
+  Stop,
+  Text as SvgText,
+} from 'react-native-svg';
 
 import { nativeDriver } from '../../app/animation';
 import { easeInOut } from '../../app/curves';
-import { BrandPalette, color, colors } from '../../app/palette';
+import { color, colors } from '../../app/palette';
 import { InterFaces, inter } from '../../app/typography';
-import { SplashScreenModel, SplashTiming, SplashTracks, type Track, glowShadow } from './SplashScreenModel';
+import {
+  LOGO_RADIUS,
+  SplashScreenModel,
+  SplashTiming,
+  SplashTracks,
+  type Track,
+  glowLayer,
+  glowLayerStops,
+  glowReach,
+} from './SplashScreenModel';
 
 const appIcon = require('../../../assets/icon.png') as number;
 
-const LOGO_SIZE = 160;
+const LOGO_SIZE = 2 * LOGO_RADIUS;
+/** The pre-drawn glow, as wide as the strongest glow reaches. */
+const GLOW_SIZE = 2 * glowReach(1);
 const TITLE_SIZE = 32;
 const TITLE_SPACING = 1.2;
 const BAR_WIDTH = 180;
@@ -37,8 +56,8 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
     const run = Animated.parallel([
       timing(anim.logoFade, SplashTracks.logoFade, SplashTiming.logoMs, nativeDriver),
       timing(anim.logoScale, SplashTracks.logoScale, SplashTiming.logoMs, nativeDriver),
-      // A shadow is not a native-driver property.
-      timing(anim.glow, SplashTracks.glow, SplashTiming.logoMs, false),
+      // The glow layer's opacity and scale: native-driver properties.
+      timing(anim.glow, SplashTracks.glow, SplashTiming.logoMs, nativeDriver),
     ]);
     run.start();
     return () => run.stop();
@@ -93,16 +112,16 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
         testID="splash-logo"
         style={[styles.logo, { opacity: anim.logoFade, transform: [{ scale: anim.logoScale }] }]}
       >
-        <Animated.View testID="splash-logo-glow" style={[styles.logoDisc, { boxShadow: anim.glowShadow }]}>
-          <View style={styles.logoRing}>
-            <Image
-              source={appIcon}
-              style={styles.logoImage}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
-          </View>
-        </Animated.View>
+        <GlowLayer opacity={anim.glowOpacity} scale={anim.glowScale} />
+        {/* Decorative: the brand name below is what assistive technology reads. */}
+        <View style={styles.logoRing} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Image
+            source={appIcon}
+            style={styles.logoImage}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
       </Animated.View>
       <Animated.View
         testID="splash-title-block"
@@ -135,25 +154,15 @@ function createAnimatedValues() {
   const glow = new Animated.Value(SplashTracks.glow.from);
   const textSlide = new Animated.Value(SplashTracks.textSlide.from);
   const titleBlockHeight = new Animated.Value(0);
-  // Opacity, blur and spread are linear in the glow value, so its ends fix the whole range.
-  const [weakest, strongest] = [glowShadow(0), glowShadow(1)];
-  const along = <T extends number | string>(from: T, to: T) =>
-    glow.interpolate({ inputRange: [0, 1], outputRange: [from, to] as number[] | string[] });
-  const [, r, g, b] = [24, 16, 8, 0].map((shift) => (BrandPalette.gold >>> shift) & 0xff);
-  const gold = (opacity: number) => `rgba(${r}, ${g}, ${b}, ${opacity})`;
+  // The layer's opacity and scale are linear in the glow value, so its ends fix the whole range.
+  const along = (at: (g: number) => number) =>
+    glow.interpolate({ inputRange: [0, 1], outputRange: [at(0), at(1)] });
   return {
     logoFade: new Animated.Value(SplashTracks.logoFade.from),
     logoScale: new Animated.Value(SplashTracks.logoScale.from),
     glow,
-    glowShadow: [
-      {
-        offsetX: 0,
-        offsetY: 0,
-        color: along(gold(weakest.opacity), gold(strongest.opacity)),
-        blurRadius: along(weakest.blurRadius, strongest.blurRadius),
-        spreadDistance: along(weakest.spreadRadius, strongest.spreadRadius),
-      },
-    ],
+    glowOpacity: along((g) => glowLayer(g).opacity),
+    glowScale: along((g) => glowLayer(g).scale),
     textFade: new Animated.Value(SplashTracks.textFade.from),
     textSlide,
     titleBlockHeight,
@@ -192,51 +201,91 @@ function GradientTitle({ text }: { text: string }) {
         {text}
       </Text>
       {size ? (
-        <Svg
+        // The painted copy is hidden from assistive technology: the Text reads the name once.
+        <View
           style={StyleSheet.absoluteFill}
-          width={size.width}
-          height={size.height}
           pointerEvents="none"
-          accessible={false}
+          aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Defs>
-            <LinearGradient id="splashTitleInk" x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={colors.goldLight} />
-              <Stop offset="0.5" stopColor={colors.gold} />
-              <Stop offset="1" stopColor={colors.goldBright} />
-            </LinearGradient>
-          </Defs>
-          <SvgText
-            x={size.width / 2}
-            y={baseline}
-            textAnchor="middle"
-            fontFamily={InterFaces.extraBold}
-            fontSize={TITLE_SIZE}
-            letterSpacing={TITLE_SPACING}
-            fill="url(#splashTitleInk)"
-          >
-            {text}
-          </SvgText>
-        </Svg>
+          <Svg width={size.width} height={size.height}>
+            <Defs>
+              <LinearGradient id="splashTitleInk" x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor={colors.goldLight} />
+                <Stop offset="0.5" stopColor={colors.gold} />
+                <Stop offset="1" stopColor={colors.goldBright} />
+              </LinearGradient>
+            </Defs>
+            <SvgText
+              x={size.width / 2}
+              y={baseline}
+              textAnchor="middle"
+              fontFamily={InterFaces.extraBold}
+              fontSize={TITLE_SIZE}
+              letterSpacing={TITLE_SPACING}
+              fill="url(#splashTitleInk)"
+            >
+              {text}
+            </SvgText>
+          </Svg>
+        </View>
       ) : null}
     </View>
+  );
+}
+
+const glowStops = glowLayerStops();
+
+/**
+ * The logo's gold glow, drawn once as the strongest shadow and shown weaker by its
+ * opacity and scale, which the native driver animates (a shadow would be redrawn from
+ * JS on every frame).
+ */
+function GlowLayer({
+  opacity,
+  scale,
+}: {
+  opacity: Animated.AnimatedInterpolation<number>;
+  scale: Animated.AnimatedInterpolation<number>;
+}) {
+  const r = GLOW_SIZE / 2;
+  return (
+    <Animated.View
+      testID="splash-logo-glow"
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.glow, { opacity, transform: [{ scale }] }]}
+    >
+      <Svg width={GLOW_SIZE} height={GLOW_SIZE}>
+        <Defs>
+          <RadialGradient id="splashGlow" cx={r} cy={r} r={r} gradientUnits="userSpaceOnUse">
+            {glowStops.map(({ offset, opacity: stopOpacity }) => (
+              <Stop key={offset} offset={offset} stopColor={colors.gold} stopOpacity={stopOpacity} />
+            ))}
+          </RadialGradient>
+        </Defs>
+        <Circle cx={r} cy={r} r={r} fill="url(#splashGlow)" />
+      </Svg>
+    </Animated.View>
   );
 }
 
 /** The short rule under the tagline: gold in the middle, fading out at both ends. */
 function GradientLine() {
   return (
-    <Svg width={60} height={2} style={styles.line} accessible={false}>
-      <Defs>
-        <LinearGradient id="splashLineInk" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={colors.gold} stopOpacity={0} />
-          <Stop offset="0.5" stopColor={colors.gold} />
-          <Stop offset="1" stopColor={colors.gold} stopOpacity={0} />
-        </LinearGradient>
-      </Defs>
-      <Rect width={60} height={2} rx={1} ry={1} fill="url(#splashLineInk)" />
-    </Svg>
+    <View style={styles.line} aria-hidden importantForAccessibility="no-hide-descendants">
+      <Svg width={60} height={2}>
+        <Defs>
+          <LinearGradient id="splashLineInk" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={colors.gold} stopOpacity={0} />
+            <Stop offset="0.5" stopColor={colors.gold} />
+            <Stop offset="1" stopColor={colors.gold} stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect width={60} height={2} rx={1} ry={1} fill="url(#splashLineInk)" />
+      </Svg>
+    </View>
   );
 }
 
@@ -258,9 +307,16 @@ const styles = StyleSheet.create({
   flexAbove: { flex: 3 },
   flexBelow: { flex: 2 },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
-  logoDisc: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
+  glow: {
+    position: 'absolute',
+    left: (LOGO_SIZE - GLOW_SIZE) / 2,
+    top: (LOGO_SIZE - GLOW_SIZE) / 2,
+    width: GLOW_SIZE,
+    height: GLOW_SIZE,
+  },
   logoRing: {
-    flex: 1,
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
     borderRadius: LOGO_SIZE / 2,
     borderWidth: 2,
     borderColor: color('gold', 0.3),

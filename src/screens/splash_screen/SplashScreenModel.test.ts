@@ -1,5 +1,12 @@
 import { AnimationClock } from './AnimationClock';
-import { SplashScreenModel, type SplashSnapshot, glowShadow } from './SplashScreenModel';
+import {
+  SplashScreenModel,
+  type SplashSnapshot,
+  glowLayer,
+  glowLayerStops,
+  glowReach,
+  glowShadow,
+} from './SplashScreenModel';
 
 // ease-out (0, 0, 0.58, 1) at one half, found by bisection.
 const EASE_OUT_HALF = 0.684643;
@@ -169,5 +176,23 @@ describe('the animation clock', () => {
 
   it('needs a positive duration', () => {
     expect(() => new AnimationClock(0)).toThrow(RangeError);
+  });
+});
+
+describe('the pre-drawn glow layer', () => {
+  it.each([0, 0.5, 1])('has the shadow’s opacity and reach at glow %d', (g) => {
+    const { opacity, scale } = glowLayer(g);
+    expect(opacity * glowShadow(1).opacity).toBeCloseTo(glowShadow(g).opacity, 10);
+    expect(scale * glowReach(1)).toBeCloseTo(80 + glowShadow(g).spreadRadius + glowShadow(g).blurRadius, 10);
+  });
+
+  it('fades as a blurred shadow does: half its 0.4 at the spread’s rim, about gone at its reach', () => {
+    const stops = glowLayerStops(200);
+    const at = (r: number) =>
+      stops.reduce((a, b) => (Math.abs(b.offset * 155 - r) < Math.abs(a.offset * 155 - r) ? b : a));
+    expect(at(80).opacity).toBeCloseTo(0.4 * 0.6915, 2); // Φ(15 / 30) at the disc's edge
+    expect(at(95).opacity).toBeCloseTo(0.2, 2);
+    expect(at(155).opacity).toBeLessThan(0.01);
+    expect(stops.every((stop, i) => i === 0 || stop.opacity <= stops[i - 1]!.opacity)).toBe(true);
   });
 });

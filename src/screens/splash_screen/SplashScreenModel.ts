@@ -46,6 +46,53 @@ export function glowShadow(g: number): { opacity: number; blurRadius: number; sp
   return { opacity: 0.15 + 0.25 * g, blurRadius: 40 + 20 * g, spreadRadius: 5 + 10 * g };
 }
 
+/** The logo disc's radius. */
+export const LOGO_RADIUS = 80;
+
+/** How far the glow reaches from the disc's centre: the spread's edge plus the blur. */
+export function glowReach(g: number): number {
+  const { blurRadius, spreadRadius } = glowShadow(g);
+  return LOGO_RADIUS + spreadRadius + blurRadius;
+}
+
+/** Standard normal distribution function (Abramowitz–Stegun 7.1.26 for erf). */
+function normalCdf(x: number): number {
+  const z = Math.abs(x) / Math.SQRT2;
+  const t = 1 / (1 + 0.3275911 * z);
+  const erf =
+    1 -
+    ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t + 0.254829592) *
+      t *
+      Math.exp(-z * z);
+  return x >= 0 ? (1 + erf) / 2 : (1 - erf) / 2;
+}
+
+/**
+ * The glow drawn once, as the strongest shadow: a radial gradient of gold whose opacity
+ * at each distance from the centre is the shadow's (a blurred edge at the spread's rim,
+ * the blur's standard deviation half its radius). Offsets are fractions of `glowReach(1)`.
+ */
+export function glowLayerStops(count = 12): readonly { offset: number; opacity: number }[] {
+  const strongest = glowShadow(1);
+  const reach = glowReach(1);
+  const rim = LOGO_RADIUS + strongest.spreadRadius;
+  const sigma = strongest.blurRadius / 2;
+  const inner = LOGO_RADIUS * 0.75; // hidden under the disc from here in
+  return Array.from({ length: count }, (_, i) => {
+    const r = inner + ((reach - inner) * i) / (count - 1);
+    return { offset: r / reach, opacity: strongest.opacity * normalCdf((rim - r) / sigma) };
+  });
+}
+
+/**
+ * The pre-drawn glow layer for the glow value g: its opacity and scale, so that the layer
+ * has the shadow's opacity and reach (both are linear in g, so the native driver can
+ * interpolate them between the two ends).
+ */
+export function glowLayer(g: number): { opacity: number; scale: number } {
+  return { opacity: glowShadow(g).opacity / glowShadow(1).opacity, scale: glowReach(g) / glowReach(1) };
+}
+
 export interface SplashSnapshot {
   /** The logo clock has been run; the view runs the logo's animations from then. */
   readonly logoStarted: boolean;

@@ -31,7 +31,7 @@ import { IncomingLinkInbox } from './incomingLinks';
 import { LinkHandover } from './linkHandover';
 import { answerPermission } from './permissions';
 import { ReviewCounter } from './reviewCounter';
-import { planNavigation } from './routing';
+import { handoverUrl, planNavigation } from './routing';
 
 export { REVIEW_THRESHOLD } from './reviewCounter';
 
@@ -325,11 +325,19 @@ export class WebViewScreenModel
       httpsOnly: this.deps.site.homeUrl.startsWith('https:'),
     });
     if ('handover' in plan && plan.handover !== null) {
-      this._handover
-        .handOver(plan.url, plan.handover)
-        .catch((error: unknown) =>
-          this.deps.log.log(`Link could not be opened: ${plan.url}: ${String(error)}`),
-        );
+      const { handover } = plan;
+      // The full parse for the hand-over runs after the answer has been given.
+      Promise.resolve(plan.url)
+        .then(handoverUrl)
+        .then((form) => {
+          if ('refused' in form) return this.deps.log.log(form.refused);
+          return this._handover
+            .handOver(form.href, handover)
+            .catch((error: unknown) =>
+              this.deps.log.log(`Link could not be opened: ${form.href}: ${String(error)}`),
+            );
+        })
+        .catch(this.deps.report);
     }
     return plan.decision;
   }

@@ -357,14 +357,15 @@ describe('the web view screen on the real library, event order as Android sends 
         ['start', OTHER],
         ['finish', OTHER],
       ],
-      // The command is sent while the question is answered; Android runs it on the UI
-      // thread, after the wait for the answer (RNCWebViewClient.java:109-119).
+      // The command goes with the rest of the hand-over, after the question has been
+      // answered (here, after the steps above, which the table fires at once); Android runs
+      // it on the UI thread, after the wait for the answer (RNCWebViewClient.java:109-119).
       [
         'theme script',
-        `script location.assign(${JSON.stringify(OTHER)});`,
         'lock 1 cancel',
         'lock 2 allow',
         'theme script',
+        `script location.assign(${JSON.stringify(OTHER)});`,
       ],
     ],
   ])('%s', async (_name, steps, log, launches = []) => {

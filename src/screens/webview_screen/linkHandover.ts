@@ -4,7 +4,7 @@
 import { LaunchTarget, NavigationDecision, type UrlLauncher } from '../../platform/contracts';
 import { parseUrl } from '../../platform/url';
 import { INTENT_SCHEME, intentLinkSteps } from './intentLinks';
-import { type Handover, isExternalHost, isExternalScheme, planNavigation } from './routing';
+import { type Handover, httpsFormOf, isExternalHost, isExternalScheme, planNavigation } from './routing';
 
 export interface LinkHandoverDeps {
   readonly launcher: UrlLauncher;
@@ -21,7 +21,8 @@ export class LinkHandover {
   /** Runs the hand-over that the routing planned for a cancelled navigation. */
   async handOver(url: string, handover: Handover): Promise<void> {
     if (handover === 'siteOverHttps') {
-      this._deps.openSitePage(url);
+      const https = httpsFormOf(url);
+      if (https !== null) this._deps.openSitePage(https);
       return;
     }
     if (await this.handleExternalUrl(url)) return;

@@ -109,6 +109,22 @@ describe('link routing', () => {
     },
   );
 
+  it.each([
+    ['an outside link', `https://example.org/?q=${'a'.repeat(64 * 1024)}`],
+    ['a scheme link', `tel:+90${'5'.repeat(64 * 1024)}`],
+  ])('cancels %s over 64 KB, logs it and hands nothing over', async (_name, url) => {
+    expect(await route(url)).toEqual({
+      decision: cancel,
+      launches: [],
+      log: [`Link not opened: ${url.length} characters, over the 65536 handed over`],
+    });
+  });
+
+  it('still allows a page of the site with a query over 64 KB', async () => {
+    const url = `https://kestrova.com/?q=${'a'.repeat(2 ** 21)}`;
+    expect(await route(url)).toEqual({ decision: allow, launches: [], log: [] });
+  });
+
   it('answers at once, before the launch has completed', () => {
     const screen = startedScreen();
     screen.launcher.launch = () => new Promise(() => undefined);

@@ -1,6 +1,13 @@
 // Which navigations stay in the web view, and which are handed to the phone.
 import { NavigationDecision } from '../../platform/contracts';
-import { type ParsedUrl, hrefOf, parseUrl, parseUrlRecord } from '../../platform/url';
+import {
+  MAX_HANDOVER_LENGTH,
+  type UrlHead,
+  hrefOf,
+  parseUrl,
+  parseUrlRecord,
+  readSchemeAndHost,
+} from '../../platform/url';
 import { hostMatchesAny } from './hostMatch';
 import { INTENT_SCHEME } from './intentLinks';
 
@@ -43,25 +50,20 @@ export type NavigationPlan =
       readonly url: string;
     };
 
-export function isExternalScheme(url: ParsedUrl): boolean {
+export function isExternalScheme(url: UrlHead): boolean {
   return (EXTERNAL_SCHEMES as readonly string[]).includes(url.scheme);
 }
 
-export function isExternalHost(url: ParsedUrl): boolean {
+export function isExternalHost(url: UrlHead): boolean {
   return hostMatchesAny(url.host, EXTERNAL_HOSTS);
 }
 
 /** Pages of the site and the browser's own pages belong in the web view. */
-export function isInternalUrl(url: ParsedUrl, internalHosts: readonly string[]): boolean {
+export function isInternalUrl(url: UrlHead, internalHosts: readonly string[]): boolean {
   if (url.scheme === 'about' || url.scheme === 'data') return true;
   return hostMatchesAny(url.host, internalHosts);
 }
 
-/**
- * The decision for a navigation, made at once from the URL alone, with what must be
- * launched afterwards. The order of the rules matters: scripts, external schemes and
- * listed services are settled before the site's own hosts.
- */
 /** The https form of an http URL (the http port, if any, dropped); null for other URLs. */
 export function httpsFormOf(rawUrl: string): string | null {
   const record = parseUrlRecord(rawUrl);
@@ -70,6 +72,10 @@ export function httpsFormOf(rawUrl: string): string | null {
 }
 
 /**
+ * The decision for a navigation, made at once from the scheme and host alone, with what
+ * must be launched afterwards. The order of the rules matters: scripts, external schemes
+ * and listed services are settled before the site's own hosts.
+ *
  * `httpsOnly`: the site is served over https, so its plain-http links are loaded over
  * https (release builds send no cleartext at all).
  */
@@ -79,21 +85,34 @@ export function planNavigation(
   { httpsOnly = false }: { readonly httpsOnly?: boolean } = {},
 ): NavigationPlan {
   if (rawUrl === null || rawUrl === '') return { decision: NavigationDecision.allow };
-  const url = parseUrl(rawUrl);
-  // Something the parser cannot read is neither the site nor a link we can hand on.
+  const url = readSchemeAndHost(rawUrl);
+  // Something the parser cannot read (or a host no site can have) is neither the site nor
+  // a link we can hand on.
   if (!url) return { decision: NavigationDecision.cancel, handover: null, url: rawUrl };
   if (url.scheme === 'javascript')
     return { decision: NavigationDecision.cancel, handover: null, url: rawUrl };
   if (url.scheme === INTENT_SCHEME)
-    return { decision: NavigationDecision.cancel, handover: 'intent', url: url.href };
+    return { decision: NavigationDecision.cancel, handover: 'intent', url: rawUrl };
   if (isExternalScheme(url))
-    return { decision: NavigationDecision.cancel, handover: 'schemeApp', url: url.href };
+    return { decision: NavigationDecision.cancel, handover: 'schemeApp', url: rawUrl };
   if (isExternalHost(url))
-    return { decision: NavigationDecision.cancel, handover: 'appOrBrowserTab', url: url.href };
-  if (httpsOnly && url.scheme === 'http' && isInternalUrl(url, internalHosts)) {
-    const https = httpsFormOf(url.href);
-    if (https !== null) return { decision: NavigationDecision.cancel, handover: 'siteOverHttps', url: https };
-  }
+    return { decision: NavigationDecision.cancel, handover: 'appOrBrowserTab', url: rawUrl };
+  // Its https form is made after the answer, with the rest of the hand-over.
+  if (httpsOnly && url.scheme === 'http' && isInternalUrl(url, internalHosts))
+    return { decision: NavigationDecision.cancel, handover: 'siteOverHttps', url: rawUrl };
   if (isInternalUrl(url, internalHosts)) return { decision: NavigationDecision.allow };
-  return { decision: NavigationDecision.cancel, handover: 'appOrBrowserTab', url: url.href };
+  return { decision: NavigationDecision.cancel, handover: 'appOrBrowserTab', url: rawUrl };
+}
+
+/**
+ * The form of a cancelled link that is handed to another app: the parsed, serialised URL.
+ * A full parse takes time with the link's length, so a link over 64 KB is not handed over.
+ */
+export function handoverUrl(rawUrl: string): { href: string } | { refused: string } {
+  if (rawUrl.length > MAX_HANDOVER_LENGTH)
+    return {
+      refused: `Link not opened: ${rawUrl.length} characters, over the ${MAX_HANDOVER_LENGTH} handed over`,
+    };
+  const parsed = parseUrl(rawUrl);
+  return parsed ? { href: parsed.href } : { refused: 'Link not opened: it could not be parsed' };
 }
