@@ -44,18 +44,52 @@ const adapterRules = [
   })),
 ];
 
+// The layers, top down: a file may import from its own layer and the ones below it only.
+//   shell (the composition root) → screens → theme, config, strings → platform
+const layer = (...dirs) => dirs.map((dir) => `./src/${dir}`);
+const layerRules = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          {
+            target: layer('screens'),
+            from: layer('shell'),
+            message: 'Screens get what they need from the shell as props.',
+          },
+          {
+            target: layer('theme', 'config', 'strings.ts'),
+            from: layer('shell', 'screens'),
+            message: 'Theme, configuration and texts sit below the screens.',
+          },
+          {
+            target: layer('platform'),
+            from: layer('shell', 'screens', 'theme', 'config', 'strings.ts'),
+            message: 'The platform layer is the bottom one: pass what it needs in.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'artifacts/*', 'node_modules/*', '.expo/*'] },
   ...adapterRules,
+  layerRules,
   {
     // Screen models and policies are plain TypeScript: they run in Node with fakes.
     files: [
       'src/screens/**/*.ts',
-      'src/app/siteUrl.ts',
-      'src/app/palette.ts',
-      'src/app/store.ts',
-      'src/app/registry.ts',
+      'src/config/siteUrl.ts',
+      'src/theme/palette.ts',
+      'src/theme/curves.ts',
+      'src/strings.ts',
+      'src/shell/registry.ts',
       'src/platform/contracts.ts',
       'src/platform/fakes.ts',
       'src/platform/pullToRefresh.ts',

@@ -3,7 +3,7 @@
 // URL parse of the same links and for hostile shapes, and how much memory a screen model
 // holds. `npm run bench` runs it, again under --jitless (closer to a phone's interpreter),
 // then scripts/bench-sizes.mjs (the Hermes bundle and the fonts).
-import { buildSiteConfig } from '../src/app/siteUrl';
+import { buildSiteConfig } from '../src/config/siteUrl';
 import { planNavigation } from '../src/screens/webview_screen/routing';
 import { makeScreen } from '../src/screens/webview_screen/testing';
 

@@ -12,7 +12,7 @@ import subsetFont from 'subset-font';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-/** The faces the screens use (src/app/typography.ts). */
+/** The faces the screens use (src/theme/typography.ts). */
 export const FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 
 const ranges = [

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import * as NativeSplash from 'expo-splash-screen';
 
-import { KestrovaApp } from './app/KestrovaApp';
-import { toCss, BrandPalette } from './app/palette';
-import { createAppServices } from './app/services';
+import { KestrovaApp } from './shell/KestrovaApp';
+import { toCss, BrandPalette } from './theme/palette';
+import { createAppServices } from './shell/services';
 import { debugLog } from './platform/debugLog';
 import { createErrorReport, installGlobalErrorReport } from './platform/errorReport';
 import { applySystemBars, lockPortrait } from './platform/systemUi';

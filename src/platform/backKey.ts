@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { AppExit } from './contracts';
+import type { AppExit, BrowserNotices } from './contracts';
 
 /** Takes the system back action while subscribed; the handler's true means it was handled. */
 export function subscribeBackKey(handler: () => boolean): () => void {
@@ -8,6 +8,7 @@ export function subscribeBackKey(handler: () => boolean): () => void {
   return () => subscription.remove();
 }
 
-export const appExit: AppExit = {
-  exit: () => BackHandler.exitApp(),
-};
+/** Closes the app; the notices are the browser build's, the phone shows none. */
+export function createAppExit(_notices: BrowserNotices): AppExit {
+  return { exit: () => BackHandler.exitApp() };
+}

@@ -4,6 +4,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the module afresh */
 import type { ComponentType, ReactNode } from 'react';
 
+import { BROWSER_NOTICES as NOTICES } from './fakes';
+
 const mockSetHook = jest.fn();
 jest.mock('react-native', () => {
   const actual = jest.requireActual<Record<string, unknown>>('react-native');
@@ -36,6 +38,8 @@ function load(): Loaded {
       createPortal: (require('react-dom') as Pick<Loaded, 'createPortal'>).createPortal,
     };
   });
+  // The app makes its exit at start, with what the closed tab says.
+  loaded?.backKey.createAppExit(NOTICES);
   const hook = mockSetHook.mock.calls.at(-1)?.[0] as (
     provide: () => ComponentType<object>,
   ) => ComponentType<object>;
@@ -65,7 +69,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  current?.appExit.exit(); // takes this copy's listeners off the window
+  current?.createAppExit(NOTICES).exit(); // takes this copy's listeners off the window
   current = null;
   jest.restoreAllMocks();
 });
@@ -125,7 +129,7 @@ describe('the back action in the browser', () => {
 
     const handler = jest.fn(() => true);
     backKey.subscribeBackKey(handler);
-    act(() => backKey.appExit.exit());
+    act(() => backKey.createAppExit(NOTICES).exit());
 
     expect(cleanup).toHaveBeenCalledTimes(1);
     expect(container.textContent).toBe('');

@@ -10,8 +10,7 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { colors } from '../app/palette';
-import type { AppExit } from './contracts';
+import type { AppExit, BrowserNotices } from './contracts';
 
 type BackHandler = () => boolean;
 
@@ -51,6 +50,8 @@ function onKeyDown(event: KeyboardEvent): void {
 
 let listening = false;
 let closed = false;
+/** What the closed tab says; given when the app's exit is made. */
+let notices: BrowserNotices | null = null;
 
 /** Listens for the rest of the app's life: taking the guard off would itself be a back step. */
 function startListening(): void {
@@ -116,21 +117,29 @@ if (typeof window !== 'undefined') {
 
 /** The tab as a closed app: a short note on the app's background. */
 function showClosed(): void {
+  if (!notices) return;
+  const { appClosed, colors } = notices;
   const note = document.createElement('p');
-  note.textContent = 'Uygulama kapatıldı.';
-  Object.assign(note.style, { margin: '0', font: '16px system-ui, sans-serif', color: colors.textSecondary });
+  note.textContent = appClosed;
+  Object.assign(note.style, { margin: '0', font: '16px system-ui, sans-serif', color: colors.mutedText });
   Object.assign(document.body.style, {
     margin: '0',
     minHeight: '100vh',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+    backgroundColor: colors.page,
   });
   document.body.replaceChildren(note);
 }
 
-export const appExit: AppExit = {
+/** The app's exit; `shown` is what the tab says when the browser does not let it close. */
+export function createAppExit(shown: BrowserNotices): AppExit {
+  notices = shown;
+  return appExit;
+}
+
+const appExit: AppExit = {
   exit: () => {
     if (closed) return;
     closed = true;

@@ -211,6 +211,26 @@ export interface AppExit {
 }
 
 // ---------------------------------------------------------------------------
+// What the web build draws by itself
+
+/**
+ * The two things the browser build shows outside the app's screens: the note left in a
+ * tab that the app closed, and the notice after a share by the clipboard. The phone
+ * shows neither.
+ */
+export interface BrowserNotices {
+  readonly appClosed: string;
+  readonly linkCopied: string;
+  readonly colors: {
+    readonly page: string;
+    readonly panel: string;
+    readonly text: string;
+    readonly mutedText: string;
+    readonly accent: string;
+  };
+}
+
+// ---------------------------------------------------------------------------
 // Links into the app
 
 /**

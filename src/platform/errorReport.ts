@@ -1,5 +1,10 @@
-import { describeError } from '../app/registry';
 import type { DebugLog, ErrorReport } from './contracts';
+
+/** An error as one line: its name and message. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
 
 interface ErrorUtilsApi {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;

@@ -3,6 +3,7 @@ import type {
   AppExit,
   AppLifecycle,
   AppLifecycleState,
+  BrowserNotices,
   ConnectivityMonitor,
   ConnectivityResult,
   DebugLog,
@@ -253,3 +254,10 @@ export class FakeIncomingLinks implements IncomingLinks {
     for (const listener of [...this._listeners]) listener(link);
   }
 }
+
+/** What the browser build's own notices say in tests, as the app gives them. */
+export const BROWSER_NOTICES: BrowserNotices = {
+  appClosed: 'Uygulama kapatıldı.',
+  linkCopied: 'Bağlantı panoya kopyalandı.',
+  colors: { page: '#0C0F1A', panel: '#141825', text: '#E8E6E3', mutedText: '#9CA3AF', accent: '#C9A227' },
+};

@@ -1,7 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { COPIED_NOTICE, createShareSheet } from './shareSheet.web';
+import { BROWSER_NOTICES as NOTICES } from './fakes';
+import { createShareSheet } from './shareSheet.web';
+
+const COPIED_NOTICE = 'Bağlantı panoya kopyalandı.';
 
 const TEXT = 'Kestrova Kuyumculuk - Güncel Altın Fiyatları\nhttp://localhost:8090/';
 const SUBJECT = 'Kestrova - Altın Fiyatları';
@@ -15,7 +18,7 @@ describe('sharing in the browser', () => {
   it("uses the browser's share chooser where there is one, and a closed chooser is no failure", async () => {
     const share = jest.fn().mockResolvedValueOnce(undefined);
     const writeText = jest.fn();
-    const sheet = createShareSheet({ share, clipboard: { writeText } }, document);
+    const sheet = createShareSheet(NOTICES, { share, clipboard: { writeText } }, document);
     await sheet.share(TEXT, SUBJECT);
     expect(share).toHaveBeenCalledWith({ title: SUBJECT, text: TEXT });
 
@@ -30,7 +33,7 @@ describe('sharing in the browser', () => {
   it('copies the text where the browser cannot share, and says so for a moment', async () => {
     jest.useFakeTimers();
     const writeText = jest.fn().mockResolvedValue(undefined);
-    const sheet = createShareSheet({ clipboard: { writeText } }, document);
+    const sheet = createShareSheet(NOTICES, { clipboard: { writeText } }, document);
     await sheet.share(TEXT, SUBJECT);
     await sheet.share(TEXT, SUBJECT);
     expect(writeText).toHaveBeenCalledWith(TEXT);
@@ -42,9 +45,10 @@ describe('sharing in the browser', () => {
   });
 
   it('fails when it can neither share nor copy, showing nothing', async () => {
-    const sheet = createShareSheet({}, document);
+    const sheet = createShareSheet(NOTICES, {}, document);
     await expect(sheet.share(TEXT, SUBJECT)).rejects.toThrow('neither share nor copy');
     const denied = createShareSheet(
+      NOTICES,
       { clipboard: { writeText: () => Promise.reject(new Error('denied')) } },
       document,
     );

@@ -1,10 +1,8 @@
 // The share sheet in the browser: the browser's own share chooser where it has one (the
 // Web Share API). Where it has none, the text goes to the clipboard and a short notice
 // says so.
-import { colors } from '../app/palette';
-import type { ShareSheet } from './contracts';
+import type { BrowserNotices, ShareSheet } from './contracts';
 
-export const COPIED_NOTICE = 'Bağlantı panoya kopyalandı.';
 const NOTICE_MS = 2_500;
 
 interface ShareNavigator {
@@ -12,7 +10,11 @@ interface ShareNavigator {
   clipboard?: { writeText(text: string): Promise<void> };
 }
 
-export function createShareSheet(nav: ShareNavigator = navigator, doc: Document = document): ShareSheet {
+export function createShareSheet(
+  notices: BrowserNotices,
+  nav: ShareNavigator = navigator,
+  doc: Document = document,
+): ShareSheet {
   return {
     async share(text, subject) {
       if (typeof nav.share === 'function') {
@@ -26,18 +28,18 @@ export function createShareSheet(nav: ShareNavigator = navigator, doc: Document 
       }
       if (!nav.clipboard) throw new Error('This browser can neither share nor copy to the clipboard');
       await nav.clipboard.writeText(text);
-      showNotice(doc, COPIED_NOTICE);
+      showNotice(doc, notices);
     },
   };
 }
 
 /** A short message at the bottom of the screen, read out by screen readers, that goes by itself. */
-function showNotice(doc: Document, message: string): void {
+function showNotice(doc: Document, { linkCopied, colors }: BrowserNotices): void {
   doc.querySelector('[data-kestrova-notice]')?.remove();
   const notice = doc.createElement('div');
   notice.setAttribute('data-kestrova-notice', '');
   notice.setAttribute('role', 'status');
-  notice.textContent = message;
+  notice.textContent = linkCopied;
   Object.assign(notice.style, {
     position: 'fixed',
     left: '50%',
@@ -46,9 +48,9 @@ function showNotice(doc: Document, message: string): void {
     maxWidth: '80%',
     padding: '10px 16px',
     borderRadius: '12px',
-    background: colors.surface,
-    color: colors.textPrimary,
-    border: `1px solid ${colors.gold}`,
+    background: colors.panel,
+    color: colors.text,
+    border: `1px solid ${colors.accent}`,
     font: '14px/1.4 system-ui, sans-serif',
     zIndex: '2147483647',
     pointerEvents: 'none',

@@ -6,7 +6,7 @@ describe('the URL parser', () => {
         throw new Error('the URL class module was loaded');
       });
       const { parseUrl } = require('./url') as typeof import('./url');
-      const { buildSiteConfig } = require('../app/siteUrl') as typeof import('../app/siteUrl');
+      const { buildSiteConfig } = require('../config/siteUrl') as typeof import('../config/siteUrl');
       expect(parseUrl('HTTPS://Evil.COM\\@kestrova.com')).toEqual({
         href: 'https://evil.com/@kestrova.com',
         scheme: 'https',

@@ -3,16 +3,17 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
-import { nativeDriver } from '../../app/animation';
-import { MaterialSymbol } from '../../app/MaterialSymbol';
-import { color, colors } from '../../app/palette';
-import { inter } from '../../app/typography';
+import { nativeDriver } from '../../theme/animation';
+import { MaterialSymbol } from '../../theme/MaterialSymbol';
+import { color, colors } from '../../theme/palette';
+import { inter } from '../../theme/typography';
 import {
   type AnimationClock,
   type CurvedTween,
   OfflineScreenModel,
   roundTripLeg,
 } from './OfflineScreenModel';
+import { Strings } from '../../strings';
 
 /** Runs a forward-and-back clock on the native animation thread; `value` is the tween's value. */
 class NativeReversingClock implements AnimationClock {
@@ -56,8 +57,8 @@ class NativeReversingClock implements AnimationClock {
   }
 }
 
-const retryLabel = 'Tekrar Dene';
-const retryingLabel = 'Bağlanıyor...';
+const retryLabel = Strings.offline.retry;
+const retryingLabel = Strings.offline.retrying;
 
 /** Shown in place of the whole page while there is no network. */
 export function OfflineScreen({ onRetry }: { onRetry: () => unknown }) {
@@ -91,15 +92,15 @@ export function OfflineScreen({ onRetry }: { onRetry: () => unknown }) {
           <MaterialSymbol name="wifiOff" size={52} color={colors.amber} />
         </Animated.View>
         <Text style={styles.heading} accessibilityRole="header">
-          Bağlantı Yok
+          {Strings.offline.heading}
         </Text>
-        <Text style={styles.body}>{'İnternet bağlantınızı kontrol edip\ntekrar deneyiniz.'}</Text>
+        <Text style={styles.body}>{Strings.offline.body}</Text>
         <Pressable
           onPress={model._handleRetry}
           disabled={isRetrying}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityHint="İnternet bağlantısını yeniden dener"
+          accessibilityHint={Strings.offline.retryHint}
           accessibilityState={{ disabled: isRetrying, busy: isRetrying }}
           android_ripple={{ color: color('white', 0.2) }}
           style={[styles.button, { backgroundColor: isRetrying ? color('gold', 0.5) : colors.gold }]}
@@ -114,7 +115,7 @@ export function OfflineScreen({ onRetry }: { onRetry: () => unknown }) {
         <View style={styles.spaceBelow} />
         <View style={styles.status}>
           <View style={styles.statusDot} />
-          <Text style={styles.statusText}>Çevrimdışı</Text>
+          <Text style={styles.statusText}>{Strings.offline.status}</Text>
         </View>
       </View>
     </SafeAreaView>

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { easeInOut } from '../../app/curves';
+import { easeInOut } from '../../theme/curves';
 import {
   type AnimationClock,
   type CurvedTween,

@@ -1,6 +1,6 @@
 // The offline screen's state: the retry in progress and the pulsing offline symbol.
-import { easeInOut, lerp } from '../../app/curves';
-import { SnapshotStore } from '../../app/store';
+import { easeInOut, lerp } from '../../theme/curves';
+import { SnapshotStore } from '../viewModel';
 
 /** How long "Bağlanıyor..." stays after a retry is started. */
 export const RETRY_COOLDOWN_MS = 3000;

@@ -11,10 +11,10 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
-import { nativeDriver } from '../../app/animation';
-import { easeInOut } from '../../app/curves';
-import { color, colors } from '../../app/palette';
-import { InterFaces, inter } from '../../app/typography';
+import { nativeDriver } from '../../theme/animation';
+import { easeInOut } from '../../theme/curves';
+import { color, colors } from '../../theme/palette';
+import { InterFaces, inter } from '../../theme/typography';
 import {
   LOGO_RADIUS,
   SplashScreenModel,
@@ -25,6 +25,7 @@ import {
   glowLayerStops,
   glowReach,
 } from './SplashScreenModel';
+import { Strings } from '../../strings';
 
 const appIcon = require('../../../assets/icon.png') as number;
 
@@ -134,17 +135,17 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
           },
         ]}
       >
-        <GradientTitle text="Kestrova" />
-        <Text style={styles.tagline} accessibilityLabel="Kuyumculuk">
-          K U Y U M C U L U K
+        <GradientTitle text={Strings.splash.brandName} />
+        <Text style={styles.tagline} accessibilityLabel={Strings.splash.taglineSpoken}>
+          {Strings.splash.tagline}
         </Text>
         <GradientLine />
       </Animated.View>
       <View style={styles.flexBelow} />
       <Animated.View testID="splash-footer" style={[styles.footer, { opacity: anim.textFade }]}>
         <LoadingBar progress={anim.bar} />
-        <Text style={styles.loadingText}>Güncel piyasa verileri yükleniyor...</Text>
-        <Text style={styles.version}>v1.0.0</Text>
+        <Text style={styles.loadingText}>{Strings.splash.loading}</Text>
+        <Text style={styles.version}>{Strings.splash.version}</Text>
       </Animated.View>
     </View>
   );

@@ -1,8 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialSymbol } from '../../app/MaterialSymbol';
-import { color, colors } from '../../app/palette';
-import { inter } from '../../app/typography';
+import { MaterialSymbol } from '../../theme/MaterialSymbol';
+import { color, colors } from '../../theme/palette';
+import { inter } from '../../theme/typography';
+import { Strings } from '../../strings';
 
 /** The question asked before the app closes: `onClose(true)` to leave, `onClose(false)` to stay. */
 export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (leave: boolean) => void }) {
@@ -31,10 +32,10 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
               <MaterialSymbol name="exitToApp" size={22} color={colors.gold} />
             </View>
             <Text style={styles.title} accessibilityRole="header">
-              Çıkış
+              {Strings.exitDialog.title}
             </Text>
           </View>
-          <Text style={styles.message}>Uygulamadan çıkmak istediğinize emin misiniz?</Text>
+          <Text style={styles.message}>{Strings.exitDialog.message}</Text>
           <View style={styles.actions}>
             <Pressable
               onPress={stay}
@@ -42,7 +43,7 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
               android_ripple={{ color: color('textSecondary', 0.2) }}
               style={styles.button}
             >
-              <Text style={styles.cancelLabel}>İptal</Text>
+              <Text style={styles.cancelLabel}>{Strings.exitDialog.cancel}</Text>
             </Pressable>
             <Pressable
               onPress={leave}
@@ -50,7 +51,7 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
               android_ripple={{ color: color('white', 0.2) }}
               style={[styles.button, styles.leaveButton]}
             >
-              <Text style={styles.leaveLabel}>Çıkış Yap</Text>
+              <Text style={styles.leaveLabel}>{Strings.exitDialog.leave}</Text>
             </Pressable>
           </View>
         </View>

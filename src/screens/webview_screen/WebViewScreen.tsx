@@ -2,11 +2,11 @@ import { type ComponentType, memo, useEffect, useState, useSyncExternalStore } f
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialSymbol } from '../../app/MaterialSymbol';
-import { color, colors } from '../../app/palette';
-import { SiteConfig } from '../../app/SiteConfig';
-import type { SiteConfigRecord } from '../../app/siteUrl';
-import { inter } from '../../app/typography';
+import { MaterialSymbol } from '../../theme/MaterialSymbol';
+import { color, colors } from '../../theme/palette';
+import { SiteConfig } from '../../config/SiteConfig';
+import type { SiteConfigRecord } from '../../config/siteUrl';
+import { inter } from '../../theme/typography';
 import type { AppExit, WebViewComponentProps } from '../../platform/contracts';
 import { OfflineScreen } from '../offline_screen/OfflineScreen';
 import { BackKeyGuard } from './BackKeyGuard';
@@ -18,8 +18,9 @@ import {
   type WebViewScreenSnapshot,
   type WebViewScreenViewModel,
 } from './WebViewScreenModel';
+import { Strings } from '../../strings';
 
-export const DEFAULT_ERROR_MESSAGE = 'Bir hata oluştu. Lütfen tekrar deneyin.';
+export const DEFAULT_ERROR_MESSAGE = Strings.page.errorFallback;
 
 /** What the screen needs from outside: the model's services, the web view, and app exit. */
 export type WebViewScreenServices = Omit<WebViewScreenDeps, 'site' | 'refreshColors'> & {
@@ -138,7 +139,7 @@ function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void
         <View style={styles.errorDisc}>
           <MaterialSymbol name="errorOutline" size={40} color={colors.red} />
         </View>
-        <Text style={styles.errorTitle}>Sayfa Yüklenemedi</Text>
+        <Text style={styles.errorTitle}>{Strings.page.errorTitle}</Text>
         <Text style={styles.errorMessage}>{message === '' ? DEFAULT_ERROR_MESSAGE : message}</Text>
         <Pressable
           accessibilityRole="button"
@@ -146,7 +147,7 @@ function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void
           style={({ pressed }) => [styles.errorRetry, pressed && styles.pressed]}
         >
           <MaterialSymbol name="refresh" size={20} color={colors.white} />
-          <Text style={styles.errorRetryLabel}>Tekrar Dene</Text>
+          <Text style={styles.errorRetryLabel}>{Strings.page.retry}</Text>
         </Pressable>
       </View>
     </View>
@@ -158,7 +159,7 @@ function ShareButton({ onPress }: { onPress: () => void }) {
     <Pressable
       testID="share-button"
       accessibilityRole="button"
-      accessibilityLabel="Paylaş"
+      accessibilityLabel={Strings.page.share}
       onPress={onPress}
       style={({ pressed }) => [styles.share, pressed && styles.pressed]}
     >

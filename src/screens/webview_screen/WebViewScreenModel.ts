@@ -1,8 +1,8 @@
 // The web view screen's state and behaviour, free of React Native so it runs in Node.
 // It composes the small units beside it: the link hand-over, the exit question, the
 // review counter and the links that come into the app.
-import type { SiteConfigRecord } from '../../app/siteUrl';
-import { BaseViewModel, type ViewModel } from '../../app/store';
+import type { SiteConfigRecord } from '../../config/siteUrl';
+import { BaseViewModel, type ViewModel } from '../viewModel';
 import {
   type AppLifecycle,
   type ConnectivityMonitor,
@@ -32,6 +32,7 @@ import { LinkHandover } from './linkHandover';
 import { answerPermission } from './permissions';
 import { ReviewCounter } from './reviewCounter';
 import { handoverUrl, planNavigation } from './routing';
+import { Strings } from '../../strings';
 
 export { REVIEW_THRESHOLD } from './reviewCounter';
 
@@ -40,8 +41,8 @@ export const THEME_SCRIPT = `
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#0C0F1A');
 `;
 
-export const SHARE_TEXT_PREFIX = 'Kestrova Kuyumculuk - Güncel Altın Fiyatları\n';
-export const SHARE_SUBJECT = 'Kestrova - Altın Fiyatları';
+export const SHARE_TEXT_PREFIX = Strings.share.textPrefix;
+export const SHARE_SUBJECT = Strings.share.subject;
 
 export interface WebViewScreenDeps {
   readonly site: SiteConfigRecord;
@@ -280,7 +281,7 @@ export class WebViewScreenModel
 
   private _onHttpError(error: HttpErrorEvent): void {
     if (error.url !== this._currentUrl || error.statusCode === null || error.statusCode < 500) return;
-    this._updateState({ hasError: true, errorMessage: `Sunucu hatası (${error.statusCode})` });
+    this._updateState({ hasError: true, errorMessage: Strings.page.serverError(error.statusCode) });
   }
 
   private _onPermissionRequest(request: PermissionRequest): PermissionAnswer {

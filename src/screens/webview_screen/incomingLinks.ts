@@ -1,6 +1,6 @@
 // Links into the app (a verified link of the site, the app's own scheme, the web
 // preview's address) and which page the next web view opens because of them.
-import type { SiteConfigRecord } from '../../app/siteUrl';
+import type { SiteConfigRecord } from '../../config/siteUrl';
 import { type IncomingLinks, NavigationDecision, type Subscription } from '../../platform/contracts';
 import { parseUrl } from '../../platform/url';
 import { planNavigation } from './routing';

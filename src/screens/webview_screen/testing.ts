@@ -1,5 +1,5 @@
 // Builds a web view screen model over fakes, for the screen's tests.
-import { buildSiteConfig } from '../../app/siteUrl';
+import { buildSiteConfig } from '../../config/siteUrl';
 import type { WebViewController } from '../../platform/contracts';
 import {
   FakeConnectivity,

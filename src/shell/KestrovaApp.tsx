@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { loadFaces } from '../platform/fontLoader';
-import { colors } from './palette';
+import { colors } from '../theme/palette';
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';
-import { InterFaces } from './typography';
+import { InterFaces } from '../theme/typography';
 
 /** The faces the splash draws: it waits for these alone. */
 export const SPLASH_FACES = [InterFaces.regular, InterFaces.medium, InterFaces.extraBold] as const;

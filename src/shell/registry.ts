@@ -1,4 +1,5 @@
 import type { DebugLog } from '../platform/contracts';
+import { describeError } from '../platform/errorReport';
 
 export interface ServiceBinding<T> {
   readonly name: string;
@@ -6,11 +7,6 @@ export interface ServiceBinding<T> {
   readonly register: () => T;
   /** Used in place of the service when it could not be registered. */
   readonly unavailable: (error: unknown) => T;
-}
-
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 /**

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import type {
   AppExit,
+  BrowserNotices,
   AppLifecycle,
   ConnectivityMonitor,
   DebugLog,
@@ -15,7 +16,10 @@ import type {
   UrlLauncher,
   WebViewComponentProps,
 } from '../platform/contracts';
-import { type ServiceBinding, describeError, registerServices } from './registry';
+import { describeError } from '../platform/errorReport';
+import { Strings } from '../strings';
+import { colors } from '../theme/palette';
+import { type ServiceBinding, registerServices } from './registry';
 
 export interface AppServices {
   readonly webView: ComponentType<WebViewComponentProps>;
@@ -29,6 +33,19 @@ export interface AppServices {
   readonly log: DebugLog;
   readonly report: ErrorReport;
 }
+
+/** What the browser build says by itself, in the app's words and colours. */
+const BROWSER_NOTICES: BrowserNotices = {
+  appClosed: Strings.browser.appClosed,
+  linkCopied: Strings.browser.linkCopied,
+  colors: {
+    page: colors.background,
+    panel: colors.surface,
+    text: colors.textPrimary,
+    mutedText: colors.textSecondary,
+    accent: colors.gold,
+  },
+};
 
 function unavailable(name: string, error: unknown): Error {
   return new Error(`${name} is not available in this build (${describeError(error)})`);
@@ -72,7 +89,9 @@ export function createAppServices(log: DebugLog, report: ErrorReport): AppServic
       }),
     } satisfies ServiceBinding<ConnectivityMonitor>,
     share: rejectingWhenMissing('share sheet', () =>
-      (require('../platform/shareSheet') as typeof import('../platform/shareSheet')).createShareSheet(),
+      (require('../platform/shareSheet') as typeof import('../platform/shareSheet')).createShareSheet(
+        BROWSER_NOTICES,
+      ),
     ),
     review: rejectingWhenMissing('store review', () =>
       (require('../platform/reviewPrompt') as typeof import('../platform/reviewPrompt')).createReviewPrompt(),
@@ -89,6 +108,6 @@ export function createAppServices(log: DebugLog, report: ErrorReport): AppServic
   };
   const registered = registerServices(bindings, log);
   const { appLifecycle } = require('../platform/appLifecycle') as typeof import('../platform/appLifecycle');
-  const { appExit } = require('../platform/backKey') as typeof import('../platform/backKey');
-  return { ...registered, lifecycle: appLifecycle, exit: appExit, log, report };
+  const { createAppExit } = require('../platform/backKey') as typeof import('../platform/backKey');
+  return { ...registered, lifecycle: appLifecycle, exit: createAppExit(BROWSER_NOTICES), log, report };
 }

@@ -1,0 +1,57 @@
+// Every text the user sees, in Turkish. Screens and the platform notices take them from here.
+
+export const Strings = Object.freeze({
+  appTitle: 'Kestrova',
+
+  splash: {
+    brandName: 'Kestrova',
+    tagline: 'K U Y U M C U L U K',
+    /** What assistive technology reads for the spaced-out tagline. */
+    taglineSpoken: 'Kuyumculuk',
+    loading: 'Güncel piyasa verileri yükleniyor...',
+    version: 'v1.0.0',
+  },
+
+  page: {
+    errorTitle: 'Sayfa Yüklenemedi',
+    /** Shown when the failed load gave no description. */
+    errorFallback: 'Bir hata oluştu. Lütfen tekrar deneyin.',
+    serverError: (statusCode: number) => `Sunucu hatası (${statusCode})`,
+    retry: 'Tekrar Dene',
+    share: 'Paylaş',
+  },
+
+  exitDialog: {
+    title: 'Çıkış',
+    message: 'Uygulamadan çıkmak istediğinize emin misiniz?',
+    cancel: 'İptal',
+    leave: 'Çıkış Yap',
+  },
+
+  offline: {
+    heading: 'Bağlantı Yok',
+    body: 'İnternet bağlantınızı kontrol edip\ntekrar deneyiniz.',
+    retry: 'Tekrar Dene',
+    retrying: 'Bağlanıyor...',
+    retryHint: 'İnternet bağlantısını yeniden dener',
+    status: 'Çevrimdışı',
+  },
+
+  share: {
+    /** Ends in a line break: the page's address follows it. */
+    textPrefix: 'Kestrova Kuyumculuk - Güncel Altın Fiyatları\n',
+    subject: 'Kestrova - Altın Fiyatları',
+  },
+
+  downloads: {
+    downloading: 'Dosya indiriliyor',
+    noStoragePermission: 'Dosya indirilemedi: depolama izni verilmedi.',
+  },
+
+  browser: {
+    /** Left in a browser tab that the app closed but could not close itself. */
+    appClosed: 'Uygulama kapatıldı.',
+    /** After a share in a browser without a share chooser. */
+    linkCopied: 'Bağlantı panoya kopyalandı.',
+  },
+});
