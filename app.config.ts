@@ -3,9 +3,9 @@ import 'tsx/cjs'; // lets Node load the app's own TypeScript modules below
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { BrandPalette, toCss } from './src/theme/palette';
 import { SITE_URL_SETTING, buildSiteConfig } from './src/config/siteUrl';
 import { isPublicSuffix } from './src/platform/publicSuffix';
+import { BrandPalette, toCss } from './src/theme/palette';
 
 // The site is fixed when the build starts: a bad value stops the build here.
 const site = buildSiteConfig(process.env[SITE_URL_SETTING], isPublicSuffix);

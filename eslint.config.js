@@ -76,11 +76,36 @@ const layerRules = {
   },
 };
 
+// Type-aware checks: a promise is awaited, handled or marked `void`, never dropped or
+// passed where a plain callback is expected; type-only imports say so; imports are sorted.
+const typedRules = {
+  files: ['**/*.{ts,tsx}'],
+  languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+    '@typescript-eslint/consistent-type-imports': [
+      'error',
+      // typeof import('…') types the lazily required adapters.
+      { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+    ],
+    'import/order': [
+      'error',
+      {
+        groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+        'newlines-between': 'always',
+        alphabetize: { order: 'asc', caseInsensitive: true },
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'artifacts/*', 'node_modules/*', '.expo/*'] },
   ...adapterRules,
   layerRules,
+  typedRules,
   {
     // Screen models and policies are plain TypeScript: they run in Node with fakes.
     files: [

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check the project has: types, lint, unit tests, the generated Android project,
+# Every check the project has: types, lint, formatting, unit tests, the generated Android project,
 # the Android (Hermes) bundle and the browser scenarios. Exits non-zero at the first failure.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -14,6 +14,9 @@ npx tsc --noEmit
 
 step "Lint"
 npx eslint . --max-warnings 0
+
+step "Formatting"
+npx prettier --check .
 
 step "Unit tests"
 npx jest --ci

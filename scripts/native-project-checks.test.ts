@@ -4,6 +4,7 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
 const { loadProject, runChecks } = require('./native-project-checks.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 import * as NativeSplash from 'expo-splash-screen';
 
-import { KestrovaApp } from './shell/KestrovaApp';
-import { toCss, BrandPalette } from './theme/palette';
-import { createAppServices } from './shell/services';
 import { debugLog } from './platform/debugLog';
 import { createErrorReport, installGlobalErrorReport } from './platform/errorReport';
 import { applySystemBars, lockPortrait } from './platform/systemUi';
+import { KestrovaApp } from './shell/KestrovaApp';
+import { createAppServices } from './shell/services';
+import { toCss, BrandPalette } from './theme/palette';
 
 /** The process entry: ready the toolkit, set the system bars and orientation, start the UI. */
 export function main(): void {

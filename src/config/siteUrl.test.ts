@@ -1,4 +1,5 @@
 import { isPublicSuffix } from '../platform/publicSuffix';
+
 import { SiteUrlError, buildSiteConfig, parseSiteUrl, quoteSettingValue } from './siteUrl';
 
 describe('the site setting', () => {

@@ -4,15 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter } from 'react-native';
 
 import { WEB_VIEW_SETTINGS } from '../screens/webview_screen/webViewSettings';
+
 import { CONSOLE_HOOK_SCRIPT } from './consoleHook';
 import { NavigationDecision, type WebViewController, type WebViewEvents } from './contracts';
 import { PullToRefreshController } from './pullToRefresh';
-import { recorder } from './webViewNativeRecorder';
 import {
   DOWNLOADING_MESSAGE,
   LACK_PERMISSION_TO_DOWNLOAD_MESSAGE,
   WebViewComponent,
 } from './WebViewComponent';
+import { recorder } from './webViewNativeRecorder';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
 jest.unmock('react-native-webview');

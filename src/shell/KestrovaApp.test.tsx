@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeLog } from '../platform/fakes';
+
 import { KestrovaApp, SPLASH_FACES } from './KestrovaApp';
 import type { AppServices } from './services';
 

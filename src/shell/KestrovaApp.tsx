@@ -5,9 +5,10 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { loadFaces } from '../platform/fontLoader';
 import { colors } from '../theme/palette';
+import { InterFaces } from '../theme/typography';
+
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';
-import { InterFaces } from '../theme/typography';
 
 /** The faces the splash draws: it waits for these alone. */
 export const SPLASH_FACES = [InterFaces.regular, InterFaces.medium, InterFaces.extraBold] as const;

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text as SvgText } from 'react-native-svg';
 
 import { AnimationClock } from '../screens/splash_screen/AnimationClock';
+
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';
 

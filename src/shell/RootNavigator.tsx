@@ -5,6 +5,7 @@ import { SplashScreen } from '../screens/splash_screen/SplashScreen';
 import { WebViewScreen } from '../screens/webview_screen/WebViewScreen';
 import { nativeDriver } from '../theme/animation';
 import { colors } from '../theme/palette';
+
 import type { AppServices } from './services';
 
 /** How long the web view screen takes to fade in over the splash. */

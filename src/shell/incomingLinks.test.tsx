@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { WebViewComponentProps } from '../platform/contracts';
 import { FakeAppExit, FakeIncomingLinks } from '../platform/fakes';
 import { fakeServices } from '../screens/webview_screen/testing';
+
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';
 

@@ -1,4 +1,5 @@
 import { FakeLog } from '../platform/fakes';
+
 import { registerServices } from './registry';
 
 describe('service registration', () => {

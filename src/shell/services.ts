@@ -19,6 +19,7 @@ import type {
 import { describeError } from '../platform/errorReport';
 import { Strings } from '../strings';
 import { colors } from '../theme/palette';
+
 import { type ServiceBinding, registerServices } from './registry';
 
 export interface AppServices {

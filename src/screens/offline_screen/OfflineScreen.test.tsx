@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { easeInOut } from '../../theme/curves';
-
 import { color, colors } from '../../theme/palette';
+
 import { OfflineScreen } from './OfflineScreen';
 
 const retryButton = () => screen.getByRole('button');

@@ -3,17 +3,18 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
+import { Strings } from '../../strings';
 import { nativeDriver } from '../../theme/animation';
 import { MaterialSymbol } from '../../theme/MaterialSymbol';
 import { color, colors } from '../../theme/palette';
 import { inter } from '../../theme/typography';
+
 import {
   type AnimationClock,
   type CurvedTween,
   OfflineScreenModel,
   roundTripLeg,
 } from './OfflineScreenModel';
-import { Strings } from '../../strings';
 
 /** Runs a forward-and-back clock on the native animation thread; `value` is the tween's value. */
 class NativeReversingClock implements AnimationClock {

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { easeInOut } from '../../theme/curves';
+
 import {
   type AnimationClock,
   type CurvedTween,

@@ -11,10 +11,12 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
+import { Strings } from '../../strings';
 import { nativeDriver } from '../../theme/animation';
 import { easeInOut } from '../../theme/curves';
 import { color, colors } from '../../theme/palette';
 import { InterFaces, inter } from '../../theme/typography';
+
 import {
   LOGO_RADIUS,
   SplashScreenModel,
@@ -25,7 +27,6 @@ import {
   glowLayerStops,
   glowReach,
 } from './SplashScreenModel';
-import { Strings } from '../../strings';
 
 const appIcon = require('../../../assets/icon.png') as number;
 

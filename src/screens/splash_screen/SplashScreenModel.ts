@@ -1,8 +1,9 @@
 // The splash: the logo animates in, the title and footer follow, and after three seconds
 // the screen asks to be replaced by the web view screen.
 
-import { SnapshotStore } from '../viewModel';
 import { easeInOut, easeOut, elasticOut, lerp } from '../../theme/curves';
+import { SnapshotStore } from '../viewModel';
+
 import { AnimationClock } from './AnimationClock';
 
 export const SplashTiming = Object.freeze({

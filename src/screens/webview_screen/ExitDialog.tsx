@@ -1,9 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Strings } from '../../strings';
 import { MaterialSymbol } from '../../theme/MaterialSymbol';
 import { color, colors } from '../../theme/palette';
 import { inter } from '../../theme/typography';
-import { Strings } from '../../strings';
 
 /** The question asked before the app closes: `onClose(true)` to leave, `onClose(false)` to stay. */
 export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (leave: boolean) => void }) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { FakeWebViewController } from '../../platform/fakes';
+
 import { SITE } from './testing';
 import { renderWebViewScreen } from './testServices';
 

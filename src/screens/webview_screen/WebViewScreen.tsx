@@ -2,23 +2,24 @@ import { type ComponentType, memo, useEffect, useState, useSyncExternalStore } f
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialSymbol } from '../../theme/MaterialSymbol';
-import { color, colors } from '../../theme/palette';
 import { SiteConfig } from '../../config/SiteConfig';
 import type { SiteConfigRecord } from '../../config/siteUrl';
-import { inter } from '../../theme/typography';
 import type { AppExit, WebViewComponentProps } from '../../platform/contracts';
+import { Strings } from '../../strings';
+import { MaterialSymbol } from '../../theme/MaterialSymbol';
+import { color, colors } from '../../theme/palette';
+import { inter } from '../../theme/typography';
 import { OfflineScreen } from '../offline_screen/OfflineScreen';
+
 import { BackKeyGuard } from './BackKeyGuard';
 import { ExitDialog } from './ExitDialog';
-import { WEB_VIEW_SETTINGS } from './webViewSettings';
 import {
   type WebViewScreenDeps,
   WebViewScreenModel,
   type WebViewScreenSnapshot,
   type WebViewScreenViewModel,
 } from './WebViewScreenModel';
-import { Strings } from '../../strings';
+import { WEB_VIEW_SETTINGS } from './webViewSettings';
 
 export const DEFAULT_ERROR_MESSAGE = Strings.page.errorFallback;
 

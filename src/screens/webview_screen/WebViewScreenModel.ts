@@ -2,7 +2,6 @@
 // It composes the small units beside it: the link hand-over, the exit question, the
 // review counter and the links that come into the app.
 import type { SiteConfigRecord } from '../../config/siteUrl';
-import { BaseViewModel, type ViewModel } from '../viewModel';
 import {
   type AppLifecycle,
   type ConnectivityMonitor,
@@ -26,13 +25,15 @@ import {
   isOnline,
 } from '../../platform/contracts';
 import { PullToRefreshController } from '../../platform/pullToRefresh';
+import { Strings } from '../../strings';
+import { BaseViewModel, type ViewModel } from '../viewModel';
+
 import { ExitQuestion } from './exitQuestion';
 import { IncomingLinkInbox } from './incomingLinks';
 import { LinkHandover } from './linkHandover';
 import { answerPermission } from './permissions';
 import { ReviewCounter } from './reviewCounter';
 import { handoverUrl, planNavigation } from './routing';
-import { Strings } from '../../strings';
 
 export { REVIEW_THRESHOLD } from './reviewCounter';
 

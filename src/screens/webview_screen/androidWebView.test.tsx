@@ -25,6 +25,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FakeAppExit } from '../../platform/fakes';
 import { WebViewComponent } from '../../platform/WebViewComponent';
 import { type NativeEventName, recorder } from '../../platform/webViewNativeRecorder';
+
 import { SITE, fakeServices, settle } from './testing';
 import { WebViewScreen } from './WebViewScreen';
 
@@ -141,7 +142,9 @@ function run(steps: Step[]): void {
         break;
       case 'pull': {
         const refresh = screen.UNSAFE_getByProps({ progressBackgroundColor: '#141825' });
-        act(() => refresh.props.onRefresh());
+        act(() => {
+          refresh.props.onRefresh();
+        });
         break;
       }
       case 'shows':

@@ -1,6 +1,7 @@
 import { FakeWebViewController } from '../../platform/fakes';
-import { REVIEW_THRESHOLD, SHARE_SUBJECT, SHARE_TEXT_PREFIX } from './WebViewScreenModel';
+
 import { SITE, makeScreen, settle, startedScreen } from './testing';
+import { REVIEW_THRESHOLD, SHARE_SUBJECT, SHARE_TEXT_PREFIX } from './WebViewScreenModel';
 
 const A = 'https://kestrova.com/a';
 const B = 'https://kestrova.com/b';
@@ -120,7 +121,7 @@ describe('sharing', () => {
   it('logs a share sheet that fails, leaving nothing unhandled', async () => {
     const { model, share, log, reported } = startedScreen();
     share.error = new Error('No share target');
-    model.shareCurrentPage();
+    void model.shareCurrentPage();
     await settle();
     expect(log.lines).toEqual(['Share failed: Error: No share target']);
     expect(reported).toEqual([]);

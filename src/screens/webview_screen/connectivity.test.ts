@@ -1,4 +1,5 @@
 import { FakeWebViewController } from '../../platform/fakes';
+
 import { SITE, makeScreen, settle } from './testing';
 
 const PAGE = 'https://kestrova.com/fiyatlar';

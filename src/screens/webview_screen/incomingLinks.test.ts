@@ -1,4 +1,5 @@
-import { FakeIncomingLinks, FakeWebViewController } from '../../platform/fakes';
+import { type FakeIncomingLinks, FakeWebViewController } from '../../platform/fakes';
+
 import { type IncomingLinkPlan, planIncomingLink } from './incomingLinks';
 import { SITE, makeScreen, settle } from './testing';
 import { WebViewScreenModel } from './WebViewScreenModel';

@@ -3,6 +3,7 @@
 import type { SiteConfigRecord } from '../../config/siteUrl';
 import { type IncomingLinks, NavigationDecision, type Subscription } from '../../platform/contracts';
 import { parseUrl } from '../../platform/url';
+
 import { planNavigation } from './routing';
 
 /** The app's own scheme (app.config.ts): kestrova://hakkimizda.html is that page of the site. */

@@ -1,5 +1,6 @@
 import { NavigationDecision } from '../../platform/contracts';
 import { FakeWebViewController } from '../../platform/fakes';
+
 import { type IntentStep, intentLinkSteps } from './intentLinks';
 import { settle, startedScreen } from './testing';
 

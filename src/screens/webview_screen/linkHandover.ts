@@ -3,6 +3,7 @@
 // link to its app or the browser, else an in-app browser tab.
 import { LaunchTarget, NavigationDecision, type UrlLauncher } from '../../platform/contracts';
 import { parseUrl } from '../../platform/url';
+
 import { INTENT_SCHEME, intentLinkSteps } from './intentLinks';
 import { type Handover, httpsFormOf, isExternalHost, isExternalScheme, planNavigation } from './routing';
 

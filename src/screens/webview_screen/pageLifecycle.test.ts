@@ -1,6 +1,7 @@
 import { FakeWebViewController } from '../../platform/fakes';
-import { THEME_SCRIPT } from './WebViewScreenModel';
+
 import { SITE, makeScreen, settle, startedScreen } from './testing';
+import { THEME_SCRIPT } from './WebViewScreenModel';
 
 const HOME = SITE.homeUrl;
 const PAGE = 'https://kestrova.com/fiyatlar';

@@ -1,5 +1,5 @@
-import { SITE } from './testing';
 import { answerPermission } from './permissions';
+import { SITE } from './testing';
 
 describe('page permission requests', () => {
   it.each<[string, string[], ReturnType<typeof answerPermission>]>([

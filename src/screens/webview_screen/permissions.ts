@@ -1,5 +1,6 @@
 import type { PermissionAnswer, PermissionRequest } from '../../platform/contracts';
 import { parseUrl } from '../../platform/url';
+
 import { hostMatchesAny } from './hostMatch';
 
 /** Pages of the site get exactly what they asked for; everyone else is denied. */

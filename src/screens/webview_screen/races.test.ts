@@ -5,8 +5,9 @@ import * as fc from 'fast-check';
 
 import { WebViewErrorKind } from '../../platform/contracts';
 import { FakeWebViewController, HeldAnswers } from '../../platform/fakes';
-import type { WebViewScreenSnapshot } from './WebViewScreenModel';
+
 import { SITE, makeScreen, settle } from './testing';
+import type { WebViewScreenSnapshot } from './WebViewScreenModel';
 
 const PAGES = [SITE.homeUrl, 'https://kestrova.com/fiyatlar', 'https://www.kestrova.com/iletisim'] as const;
 const LINKS = [
@@ -102,7 +103,9 @@ async function run(steps: readonly Step[]): Promise<void> {
   const { model, connectivity, lifecycle, launcher } = screen;
   launcher.outcome = (url) => (url.includes('noapp') ? new Error('No app takes it') : true);
   const failures: unknown[] = [];
-  const keep = (promise: Promise<unknown>) => promise.catch((error: unknown) => failures.push(error));
+  const keep = (promise: Promise<unknown>) => {
+    promise.catch((error: unknown) => failures.push(error));
+  };
 
   // Stands in for the view: one web view while the page is shown, a new one after it was
   // taken away, none while offline or after the end.
@@ -194,7 +197,7 @@ async function run(steps: readonly Step[]): Promise<void> {
         if (before.exitDialogOpen) model.closeExitDialog(step.leave);
         break;
       case 'share':
-        if (!before.isOffline && !before.hasError && !model.disposed) model.shareCurrentPage();
+        if (!before.isOffline && !before.hasError && !model.disposed) keep(model.shareCurrentPage());
         break;
       case 'answer':
         held.release(step.index);

@@ -1,7 +1,8 @@
 import { NavigationDecision } from '../../platform/contracts';
 import { FakeWebViewController } from '../../platform/fakes';
-import { hostMatches } from './hostMatch';
 import { parseUrl } from '../../platform/url';
+
+import { hostMatches } from './hostMatch';
 import { isInternalUrl, planNavigation } from './routing';
 import { SITE, settle, startedScreen } from './testing';
 

@@ -8,6 +8,7 @@ import {
   parseUrlRecord,
   readSchemeAndHost,
 } from '../../platform/url';
+
 import { hostMatchesAny } from './hostMatch';
 import { INTENT_SCHEME } from './intentLinks';
 

@@ -4,10 +4,11 @@ import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { WebViewScreenServices } from './WebViewScreen';
 import type { WebViewComponentProps } from '../../platform/contracts';
 import { FakeAppExit, FakeWebViewController } from '../../platform/fakes';
+
 import { SITE, fakeServices } from './testing';
+import type { WebViewScreenServices } from './WebViewScreen';
 import { WebViewScreen } from './WebViewScreen';
 
 export function renderWebViewScreen() {

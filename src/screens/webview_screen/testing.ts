@@ -12,6 +12,7 @@ import {
   FakeWebViewController,
   type HeldAnswers,
 } from '../../platform/fakes';
+
 import { WebViewScreenModel } from './WebViewScreenModel';
 
 export const SITE = buildSiteConfig('https://kestrova.com/');
