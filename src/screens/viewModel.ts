@@ -12,7 +12,7 @@ export abstract class BaseViewModel<S extends object> implements ViewModel<Reado
   private _snapshot: Readonly<S>;
   private readonly _listeners = new Set<() => void>();
 
-  protected constructor(initial: S) {
+  constructor(initial: S) {
     this._snapshot = Object.freeze({ ...initial });
   }
 
@@ -73,5 +73,20 @@ export class SnapshotStore<S extends object> {
     if (!changed) return;
     this._snapshot = Object.freeze({ ...next });
     for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/**
+ * A view model whose snapshot a test sets by hand, for testing a view on its own
+ * (subclass it with the actions the view calls, as recorders).
+ */
+export class MockViewModel<S extends object> extends BaseViewModel<S> {
+  start(): void {}
+
+  dispose(): void {}
+
+  /** Publishes a new snapshot with the changes, as the real model would. */
+  set(changes: Partial<S>): void {
+    this.setState(changes);
   }
 }

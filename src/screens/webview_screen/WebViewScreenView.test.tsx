@@ -1,0 +1,117 @@
+// The web view screen's view on its own, drawn from a view model the test sets by hand.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { WebViewComponentProps, WebViewEvents } from '../../platform/contracts';
+import { FakeAppExit } from '../../platform/fakes';
+import { PullToRefreshController } from '../../platform/pullToRefresh';
+import { MockViewModel } from '../viewModel';
+
+import { WebViewScreenView } from './WebViewScreen';
+import type { WebViewScreenSnapshot, WebViewScreenViewModel } from './WebViewScreenModel';
+
+const HOME = 'https://kestrova.com/';
+
+class MockWebViewScreenViewModel
+  extends MockViewModel<WebViewScreenSnapshot>
+  implements WebViewScreenViewModel
+{
+  readonly events = {} as WebViewEvents;
+  readonly pullToRefresh = new PullToRefreshController(true, '#C9A227', '#141825', () => undefined);
+  readonly retryFromError = jest.fn();
+  readonly retry = jest.fn(() => Promise.resolve());
+  readonly shareCurrentPage = jest.fn(() => Promise.resolve());
+  readonly onWillPop = jest.fn(() => Promise.resolve(false));
+  readonly closeExitDialog = jest.fn();
+
+  constructor(changes: Partial<WebViewScreenSnapshot> = {}) {
+    super({
+      isLoading: false,
+      progress: 0,
+      isOffline: false,
+      hasError: false,
+      errorMessage: '',
+      currentUrl: HOME,
+      webViewGeneration: 0,
+      webViewUrl: HOME,
+      exitDialogOpen: false,
+      ...changes,
+    });
+  }
+}
+
+function renderView(viewModel: MockWebViewScreenViewModel) {
+  const firstRequests: string[] = [];
+  function FakeWebView({ initialUrl }: WebViewComponentProps) {
+    firstRequests.push(initialUrl);
+    return <View testID="web-view" />;
+  }
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <WebViewScreenView
+        viewModel={viewModel}
+        webView={FakeWebView}
+        exit={new FakeAppExit()}
+        userAgent="KestrovaApp/1.0 Android"
+      />
+    </SafeAreaProvider>,
+  );
+  return { firstRequests };
+}
+
+describe('the web view screen view', () => {
+  it('draws the page with the share button, and the bar only while loading', () => {
+    const vm = new MockWebViewScreenViewModel();
+    renderView(vm);
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
+    act(() => vm.set({ isLoading: true, progress: 0.4 }));
+    expect(screen.getByTestId('progress-bar')).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 40,
+    });
+    fireEvent.press(screen.getByTestId('share-button'));
+    expect(vm.shareCurrentPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the error panel, without the share button, and its retry calls the model', () => {
+    const vm = new MockWebViewScreenViewModel({ hasError: true, errorMessage: 'Sunucu hatası (503)' });
+    renderView(vm);
+    expect(screen.getByText('Sunucu hatası (503)')).toBeOnTheScreen();
+    expect(screen.queryByTestId('share-button')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(vm.retryFromError).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws only the offline screen while offline, whose retry calls the model', () => {
+    const vm = new MockWebViewScreenViewModel({ isOffline: true });
+    renderView(vm);
+    expect(screen.getByText('Bağlantı Yok')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.queryByTestId('share-button')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(vm.retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes a new web view on the first request the snapshot names when its generation changes', () => {
+    const vm = new MockWebViewScreenViewModel();
+    const { firstRequests } = renderView(vm);
+    act(() => vm.set({ isLoading: true }));
+    act(() => vm.set({ webViewGeneration: 1, webViewUrl: 'https://kestrova.com/hakkimizda.html' }));
+    expect(firstRequests).toEqual([HOME, 'https://kestrova.com/hakkimizda.html']);
+  });
+
+  it('shows the exit question while the snapshot says so, and closes it through the model', () => {
+    const vm = new MockWebViewScreenViewModel({ exitDialogOpen: true });
+    renderView(vm);
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    expect(vm.closeExitDialog).toHaveBeenCalledWith(false);
+  });
+});
