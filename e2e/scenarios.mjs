@@ -363,7 +363,14 @@ export const scenarios = [
       await bar.waitFor({ timeout: 1000 });
       let samples = 0;
       while (!(await arrived.isVisible())) {
-        assert(await bar.isVisible(), `the bar went ${((Date.now() - clicked) / 1000).toFixed(1)} s in`);
+        if (!(await bar.isVisible())) {
+          // The page may have come between the two looks: then the bar rightly went with it.
+          assert(
+            await arrived.isVisible(),
+            `the bar went ${((Date.now() - clicked) / 1000).toFixed(1)} s in`,
+          );
+          break;
+        }
         samples += 1;
         if (samples === 20) await t.shot('still-loading');
         assert(Date.now() - clicked < 30_000, 'the slow page never came');
