@@ -4,10 +4,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NativeAnimationClock } from '../../theme/animation';
 import { MockViewModel } from '../mockViewModel';
-import { SplashScreenView, type SplashScreenViewModel } from './SplashScreen';
-import { type SplashSnapshot, SplashTiming, SplashTracks } from './SplashScreenModel';
+import { SplashScreenView } from './SplashScreen';
+import {
+  type SplashScreenViewModel,
+  type SplashSnapshot,
+  SplashTiming,
+  SplashTracks,
+} from './SplashScreenModel';
 
-class MockSplashViewModel extends MockViewModel<SplashSnapshot> implements SplashScreenViewModel {
+class MockSplashViewModel
+  extends MockViewModel<SplashSnapshot>
+  implements SplashScreenViewModel<NativeAnimationClock>
+{
   readonly logoController = new NativeAnimationClock(SplashTiming.logoMs, SplashTracks.logo);
   readonly textController = new NativeAnimationClock(SplashTiming.textMs, SplashTracks.text);
 

@@ -19,7 +19,7 @@ import {
   LOGO_RADIUS,
   SplashScreenModel,
   SplashTracks,
-  type SplashViewModel,
+  type SplashScreenViewModel,
   glowLayer,
   glowLayerStops,
   glowReach,
@@ -36,9 +36,6 @@ const TITLE_SPACING = 1.2;
 const BAR_WIDTH = 180;
 const BAR_SEGMENT = 60;
 const BAR_SWEEP_MS = 1400;
-
-/** The view's clocks: they run on the native animation thread. */
-export type SplashScreenViewModel = SplashViewModel<NativeAnimationClock>;
 
 /** The first screen of every run. Calls `onFinish` when it is time for the web view screen. */
 export function SplashScreen({ onFinish }: { onFinish: () => void }) {
@@ -60,7 +57,7 @@ export function SplashScreenView({
   viewModel,
   onFinish,
 }: {
-  viewModel: SplashScreenViewModel;
+  viewModel: SplashScreenViewModel<NativeAnimationClock>;
   onFinish: () => void;
 }) {
   const { timeUp, ended } = useSyncExternalStore(viewModel.subscribe, viewModel.getSnapshot);
@@ -154,7 +151,11 @@ export function SplashScreenView({
 }
 
 /** The values the page draws, read off the model's two clocks by their tracks. */
-function animatedValues({ logoController: logo, textController: text }: SplashScreenViewModel) {
+function animatedValues({
+  logoController: logo,
+  textController: text,
+}: SplashScreenViewModel<NativeAnimationClock>) {
+  // The glow layer's opacity and scale: native-driver properties, interpolated from the glow.
   const glow = logo.valueOf(SplashTracks.logo.glow);
   // The layer's opacity and scale are linear in the glow value, so its ends fix the whole range.
   const along = (at: (g: number) => number) =>

@@ -94,8 +94,8 @@ export interface SplashSnapshot {
   readonly ended: boolean;
 }
 
-/** What the splash view draws from: the snapshot and the two clocks it supplied. */
-export interface SplashViewModel<
+/** What the splash view draws from: the snapshot, and the two clocks that the view supplies. */
+export interface SplashScreenViewModel<
   Clock extends AnimationClock = AnimationClock,
 > extends ViewModel<SplashSnapshot> {
   /** Drives `SplashTracks.logo`. */
@@ -112,7 +112,7 @@ export interface SplashScreenModelOptions<Clock extends AnimationClock> {
 
 export class SplashScreenModel<Clock extends AnimationClock = AnimationClock>
   extends BaseViewModel<SplashSnapshot>
-  implements SplashViewModel<Clock>
+  implements SplashScreenViewModel<Clock>
 {
   readonly logoController: Clock;
   readonly textController: Clock;
