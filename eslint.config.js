@@ -113,6 +113,8 @@ module.exports = defineConfig([
       'src/config/siteUrl.ts',
       'src/theme/palette.ts',
       'src/theme/curves.ts',
+      'src/theme/clock.ts',
+      'src/theme/fakeClock.ts',
       'src/strings.ts',
       'src/shell/registry.ts',
       'src/platform/contracts.ts',

@@ -12,7 +12,7 @@ export abstract class BaseViewModel<S extends object> implements ViewModel<Reado
   private _snapshot: Readonly<S>;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(initial: S) {
+  protected constructor(initial: S) {
     this._snapshot = Object.freeze({ ...initial });
   }
 
@@ -45,48 +45,5 @@ export abstract class BaseViewModel<S extends object> implements ViewModel<Reado
     if (!changed) return;
     this._snapshot = Object.freeze({ ...current, ...changes });
     for (const listener of [...this._listeners]) listener();
-  }
-}
-
-/** @deprecated the older base; its users move to BaseViewModel. */
-export class SnapshotStore<S extends object> {
-  private _snapshot: Readonly<S>;
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(initial: S) {
-    this._snapshot = Object.freeze({ ...initial });
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): Readonly<S> => this._snapshot;
-
-  /** Publishes a new snapshot when something in it changed. */
-  protected publish(next: S): void {
-    const current = this._snapshot as S;
-    const changed = (Object.keys(next) as (keyof S)[]).some((key) => !Object.is(current[key], next[key]));
-    if (!changed) return;
-    this._snapshot = Object.freeze({ ...next });
-    for (const listener of [...this._listeners]) listener();
-  }
-}
-
-/**
- * A view model whose snapshot a test sets by hand, for testing a view on its own
- * (subclass it with the actions the view calls, as recorders).
- */
-export class MockViewModel<S extends object> extends BaseViewModel<S> {
-  start(): void {}
-
-  dispose(): void {}
-
-  /** Publishes a new snapshot with the changes, as the real model would. */
-  set(changes: Partial<S>): void {
-    this.setState(changes);
   }
 }

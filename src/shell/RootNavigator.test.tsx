@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text as SvgText } from 'react-native-svg';
 
-import { AnimationClock } from '../screens/splash_screen/AnimationClock';
+import { NativeAnimationClock } from '../theme/animation';
 
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';
@@ -164,7 +164,7 @@ describe('the splash, then the web view screen', () => {
   });
 
   it('mounts the web view screen at 3000 ms, fades it in over 600 ms once laid out, then drops the splash', () => {
-    const dispose = jest.spyOn(AnimationClock.prototype, 'dispose');
+    const dispose = jest.spyOn(NativeAnimationClock.prototype, 'dispose');
     const timing = jest.spyOn(Animated, 'timing');
     const fades = () => timing.mock.calls.filter(([, config]) => config.duration === 600);
     view = renderApp();

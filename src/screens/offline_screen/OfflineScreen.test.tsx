@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { NativeAnimationClock } from '../../theme/animation';
 import { easeInOut } from '../../theme/curves';
 import { color, colors } from '../../theme/palette';
+import { MockViewModel } from '../mockViewModel';
 
-import { OfflineScreen } from './OfflineScreen';
+import { OfflineScreen, OfflineScreenView } from './OfflineScreen';
+import {
+  type OfflineScreenSnapshot,
+  type OfflineScreenViewModel,
+  OfflineTracks,
+  PULSE_PERIOD_MS,
+} from './OfflineScreenModel';
 
 const retryButton = () => screen.getByRole('button');
 
@@ -113,5 +121,48 @@ describe('OfflineScreen', () => {
     const stop = jest.spyOn(pulse, 'stop');
     screen.unmount();
     expect(stop).toHaveBeenCalled();
+  });
+});
+
+class MockOfflineViewModel
+  extends MockViewModel<OfflineScreenSnapshot>
+  implements OfflineScreenViewModel<NativeAnimationClock>
+{
+  readonly pulseController = new NativeAnimationClock(PULSE_PERIOD_MS, OfflineTracks);
+  readonly handleRetry = jest.fn();
+
+  constructor(snapshot: OfflineScreenSnapshot = { isRetrying: false }) {
+    super(snapshot);
+  }
+}
+
+describe('OfflineScreenView', () => {
+  afterEach(() => screen.unmount());
+
+  it('draws the retry button from the snapshot and hands a press to the view model', async () => {
+    const viewModel = new MockOfflineViewModel();
+    await render(<OfflineScreenView viewModel={viewModel} />);
+    expect(retryButton()).toHaveAccessibleName('Tekrar Dene');
+    fireEvent.press(retryButton());
+    expect(viewModel.handleRetry).toHaveBeenCalledTimes(1);
+
+    await act(() => viewModel.update({ isRetrying: true }));
+    expect(retryButton()).toHaveAccessibleName('Bağlanıyor...');
+    expect(retryButton()).toBeDisabled();
+    expect(screen.getByTestId('retry-progress', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(retryButton());
+    expect(viewModel.handleRetry).toHaveBeenCalledTimes(1);
+
+    await act(() => viewModel.update({ isRetrying: false }));
+    expect(retryButton()).toBeEnabled();
+  });
+
+  it('scales the offline symbol by the value on the pulse clock', async () => {
+    const viewModel = new MockOfflineViewModel();
+    await render(<OfflineScreenView viewModel={viewModel} />);
+    const disc = () => screen.getByTestId('offline-symbol', { includeHiddenElements: true });
+    expect(disc()).toHaveStyle({ transform: [{ scale: 0.8 }] });
+    await act(() => viewModel.pulseController.valueOf(OfflineTracks.pulseAnimation).setValue(0.9));
+    expect(disc()).toHaveStyle({ transform: [{ scale: 0.9 }] });
   });
 });

@@ -4,59 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Strings } from '../../strings';
-import { nativeDriver } from '../../theme/animation';
+import { NativeAnimationClock, nativeDriver } from '../../theme/animation';
 import { MaterialSymbol } from '../../theme/MaterialSymbol';
 import { color, colors } from '../../theme/palette';
 import { inter } from '../../theme/typography';
 
-import {
-  type AnimationClock,
-  type CurvedTween,
-  OfflineScreenModel,
-  roundTripLeg,
-} from './OfflineScreenModel';
-
-/** Runs a forward-and-back clock on the native animation thread; `value` is the tween's value. */
-class NativeReversingClock implements AnimationClock {
-  readonly value: Animated.Value;
-  private _loop: Animated.CompositeAnimation | null = null;
-
-  constructor(
-    private readonly _periodMs: number,
-    private readonly _tween: CurvedTween,
-  ) {
-    this.value = new Animated.Value(_tween.valueAt(0));
-  }
-
-  repeatReverse(): void {
-    this.stop();
-    this.value.setValue(this._tween.valueAt(0));
-    const leg = roundTripLeg(this._tween);
-    // One timing in a loop: the native driver repeats it by itself, with no JS per period
-    // (a loop of a sequence is restarted from JS: AnimatedImplementation.js, loopImpl).
-    this._loop = Animated.loop(
-      Animated.timing(this.value, {
-        toValue: leg.to,
-        duration: leg.periods * this._periodMs,
-        easing: leg.easing,
-        useNativeDriver: nativeDriver,
-        isInteraction: false,
-      }),
-    );
-    this._loop.start();
-  }
-
-  stop(): void {
-    this._loop?.stop();
-    this._loop = null;
-  }
-
-  dispose(): void {
-    this.stop();
-    this.value.stopAnimation();
-    this.value.removeAllListeners();
-  }
-}
+import { OfflineScreenModel, type OfflineScreenViewModel, OfflineTracks } from './OfflineScreenModel';
 
 const retryLabel = Strings.offline.retry;
 const retryingLabel = Strings.offline.retrying;
@@ -64,18 +17,30 @@ const retryingLabel = Strings.offline.retrying;
 /** Shown in place of the whole page while there is no network. */
 export function OfflineScreen({ onRetry }: { onRetry: () => unknown }) {
   const [model] = useState(
-    () => new OfflineScreenModel(onRetry, (periodMs, tween) => new NativeReversingClock(periodMs, tween)),
+    () =>
+      new OfflineScreenModel(onRetry, (durationMs, tracks) => new NativeAnimationClock(durationMs, tracks)),
   );
   // The latest routine runs, even when the parent hands over a new one.
   useLayoutEffect(() => {
     model.setRetryRoutine(onRetry);
   }, [model, onRetry]);
-  const { isRetrying } = useSyncExternalStore(model.subscribe, model.getSnapshot);
 
   useEffect(() => {
     model.start();
     return () => model.dispose();
   }, [model]);
+
+  return <OfflineScreenView viewModel={model} />;
+}
+
+/** Draws the offline screen from its view model: the snapshot, and the symbol's scale from its clock. */
+export function OfflineScreenView({
+  viewModel,
+}: {
+  viewModel: OfflineScreenViewModel<NativeAnimationClock>;
+}) {
+  const { isRetrying } = useSyncExternalStore(viewModel.subscribe, viewModel.getSnapshot);
+  const scale = viewModel.pulseController.valueOf(OfflineTracks.pulseAnimation);
 
   const content = isRetrying ? color('white', 0.7) : colors.white;
   const label = isRetrying ? retryingLabel : retryLabel;
@@ -85,7 +50,7 @@ export function OfflineScreen({ onRetry }: { onRetry: () => unknown }) {
       <View style={styles.column}>
         <View style={styles.spaceAbove} />
         <Animated.View
-          style={[styles.disc, { transform: [{ scale: model.pulseClock.value }] }]}
+          style={[styles.disc, { transform: [{ scale }] }]}
           accessible={false}
           importantForAccessibility="no-hide-descendants"
           testID="offline-symbol"
@@ -97,7 +62,7 @@ export function OfflineScreen({ onRetry }: { onRetry: () => unknown }) {
         </Text>
         <Text style={styles.body}>{Strings.offline.body}</Text>
         <Pressable
-          onPress={model._handleRetry}
+          onPress={viewModel.handleRetry}
           disabled={isRetrying}
           accessibilityRole="button"
           accessibilityLabel={label}

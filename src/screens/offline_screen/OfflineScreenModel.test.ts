@@ -1,43 +1,21 @@
 /**
  * @jest-environment node
  */
+import { reversingProgress, roundTripLeg, trackValue } from '../../theme/clock';
 import { easeInOut } from '../../theme/curves';
+import { FakeAnimationClock } from '../../theme/fakeClock';
 
-import {
-  type AnimationClock,
-  type CurvedTween,
-  OfflineScreenModel,
-  PULSE_PERIOD_MS,
-  RETRY_COOLDOWN_MS,
-  roundTripLeg,
-  reversingProgress,
-} from './OfflineScreenModel';
+import { OfflineScreenModel, OfflineTracks, PULSE_PERIOD_MS, RETRY_COOLDOWN_MS } from './OfflineScreenModel';
 
-/** Records what the model asks of its clock. */
-class FakeClock implements AnimationClock {
-  readonly calls: string[] = [];
-  constructor(
-    readonly periodMs: number,
-    readonly tween: CurvedTween,
-  ) {}
-
-  repeatReverse(): void {
-    this.calls.push('repeatReverse');
-  }
-
-  stop(): void {
-    this.calls.push('stop');
-  }
-
-  dispose(): void {
-    this.calls.push('dispose');
-  }
-}
+const pulse = OfflineTracks.pulseAnimation;
 
 function setup(onRetry: () => unknown = () => undefined) {
   const retry = jest.fn(onRetry);
-  let clock: FakeClock | undefined;
-  const model = new OfflineScreenModel(retry, (periodMs, tween) => (clock = new FakeClock(periodMs, tween)));
+  let clock: FakeAnimationClock | undefined;
+  const model = new OfflineScreenModel(
+    retry,
+    (durationMs, tracks) => (clock = new FakeAnimationClock(durationMs, tracks)),
+  );
   const published: boolean[] = [];
   model.subscribe(() => published.push(model.getSnapshot().isRetrying));
   model.start();
@@ -55,7 +33,7 @@ describe('retry', () => {
     );
     model.subscribe(() => order.push(`published ${model.getSnapshot().isRetrying}`));
 
-    model._handleRetry();
+    model.handleRetry();
     expect(order).toEqual(['published true', 'routine sees isRetrying=true']);
 
     jest.advanceTimersByTime(RETRY_COOLDOWN_MS - 1);
@@ -67,21 +45,21 @@ describe('retry', () => {
 
   it('starts one retry for presses while one is running, and a new one after the cooldown', () => {
     const { model, retry } = setup();
-    model._handleRetry();
-    model._handleRetry();
+    model.handleRetry();
+    model.handleRetry();
     jest.advanceTimersByTime(RETRY_COOLDOWN_MS - 1);
-    model._handleRetry();
+    model.handleRetry();
     expect(retry).toHaveBeenCalledTimes(1);
 
     jest.advanceTimersByTime(1);
-    model._handleRetry();
+    model.handleRetry();
     expect(retry).toHaveBeenCalledTimes(2);
     expect(model.getSnapshot().isRetrying).toBe(true);
   });
 
   it('does not wait for the routine: the cooldown is three seconds even when it never settles', () => {
     const { model } = setup(() => new Promise(() => {}));
-    model._handleRetry();
+    model.handleRetry();
     jest.advanceTimersByTime(RETRY_COOLDOWN_MS);
     expect(model.getSnapshot().isRetrying).toBe(false);
   });
@@ -91,7 +69,7 @@ describe('retry', () => {
     process.on('unhandledRejection', unhandled);
     try {
       const { model } = setup(() => Promise.reject(new Error('still offline')));
-      model._handleRetry();
+      model.handleRetry();
       jest.useRealTimers();
       await new Promise<void>((resolve) => setImmediate(() => resolve()));
       await new Promise<void>((resolve) => setImmediate(() => resolve()));
@@ -105,7 +83,7 @@ describe('retry', () => {
     const { model } = setup(() => {
       throw new Error('boom');
     });
-    expect(() => model._handleRetry()).toThrow('boom');
+    expect(() => model.handleRetry()).toThrow('boom');
     expect(model.getSnapshot().isRetrying).toBe(true);
     jest.advanceTimersByTime(RETRY_COOLDOWN_MS);
     expect(model.getSnapshot().isRetrying).toBe(false);
@@ -115,19 +93,19 @@ describe('retry', () => {
     const { model, retry } = setup();
     const later = jest.fn();
     model.setRetryRoutine(later);
-    model._handleRetry();
+    model.handleRetry();
     expect(retry).not.toHaveBeenCalled();
     expect(later).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the state alone once the screen is gone', () => {
     const { model, retry, published } = setup();
-    model._handleRetry();
+    model.handleRetry();
     model.dispose();
     expect(jest.getTimerCount()).toBe(0);
 
     jest.advanceTimersByTime(RETRY_COOLDOWN_MS * 2);
-    model._handleRetry();
+    model.handleRetry();
     expect(published).toEqual([true]);
     expect(model.getSnapshot().isRetrying).toBe(true);
     expect(retry).toHaveBeenCalledTimes(1);
@@ -137,7 +115,7 @@ describe('retry', () => {
 describe('pulse', () => {
   it('runs a 2 s forward-and-back clock from the start and stops and frees it at the end', () => {
     const { model, clock } = setup();
-    expect(clock.periodMs).toBe(PULSE_PERIOD_MS);
+    expect(clock.durationMs).toBe(PULSE_PERIOD_MS);
     expect(PULSE_PERIOD_MS).toBe(2000);
     expect(clock.calls).toEqual(['repeatReverse']);
 
@@ -160,13 +138,14 @@ describe('pulse', () => {
     [6000, 1, 1.0],
   ])('at %i ms the clock reads %f and the symbol scale %f', (ms, progress, scale) => {
     const { clock } = setup();
+    jest.advanceTimersByTime(ms);
     expect(reversingProgress(ms, PULSE_PERIOD_MS)).toBeCloseTo(progress, 10);
-    expect(clock.tween.valueAt(reversingProgress(ms, PULSE_PERIOD_MS))).toBeCloseTo(scale, 6);
+    expect(clock.progress).toBeCloseTo(progress, 10);
+    expect(clock.valueOf(pulse)).toBeCloseTo(scale, 6);
   });
 
   it('eases in and out: slow at both ends, fastest in the middle', () => {
-    const { clock } = setup();
-    const scaleAt = (ms: number) => clock.tween.valueAt(reversingProgress(ms, PULSE_PERIOD_MS));
+    const scaleAt = (ms: number) => trackValue(pulse, reversingProgress(ms, PULSE_PERIOD_MS));
     const step = (ms: number) => Math.abs(scaleAt(ms + 20) - scaleAt(ms));
     expect(step(0)).toBeLessThan(step(990) / 5);
     expect(step(1980)).toBeLessThan(step(990) / 5);
@@ -174,9 +153,7 @@ describe('pulse', () => {
   });
 
   it('plays as one timed stretch that draws the same values as the curve over the clock', () => {
-    const { clock } = setup();
-    const tween = clock.tween;
-    const leg = roundTripLeg(tween);
+    const leg = roundTripLeg(pulse);
     expect([leg.from, leg.to, leg.periods]).toEqual([0.8, 1.0, 2]);
 
     const legValue = (ms: number) => {
@@ -184,7 +161,7 @@ describe('pulse', () => {
       return leg.from + (leg.to - leg.from) * leg.easing(share);
     };
     for (let ms = 0; ms <= 8000; ms += 37) {
-      expect(legValue(ms)).toBeCloseTo(tween.valueAt(reversingProgress(ms, PULSE_PERIOD_MS)), 6);
+      expect(legValue(ms)).toBeCloseTo(trackValue(pulse, reversingProgress(ms, PULSE_PERIOD_MS)), 6);
     }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, {
@@ -12,7 +12,7 @@ import Svg, {
 } from 'react-native-svg';
 
 import { Strings } from '../../strings';
-import { nativeDriver } from '../../theme/animation';
+import { NativeAnimationClock, nativeDriver } from '../../theme/animation';
 import { easeInOut } from '../../theme/curves';
 import { color, colors } from '../../theme/palette';
 import { InterFaces, inter } from '../../theme/typography';
@@ -20,9 +20,8 @@ import { InterFaces, inter } from '../../theme/typography';
 import {
   LOGO_RADIUS,
   SplashScreenModel,
-  SplashTiming,
   SplashTracks,
-  type Track,
+  type SplashScreenViewModel,
   glowLayer,
   glowLayerStops,
   glowReach,
@@ -41,44 +40,42 @@ const BAR_SWEEP_MS = 1400;
 
 /** The first screen of every run. Calls `onFinish` when it is time for the web view screen. */
 export function SplashScreen({ onFinish }: { onFinish: () => void }) {
-  const [model] = useState(() => new SplashScreenModel());
-  const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const [anim] = useState(createAnimatedValues);
-  const insets = useSafeAreaInsets();
-
+  const [model] = useState(
+    () =>
+      new SplashScreenModel({
+        createClock: (durationMs, tracks) => new NativeAnimationClock(durationMs, tracks),
+      }),
+  );
   useEffect(() => {
     model.start();
-    return () => model.end();
+    return () => model.dispose();
   }, [model]);
+  return <SplashScreenView viewModel={model} onFinish={onFinish} />;
+}
 
-  const { logoStarted, textStarted, timeUp, ended } = snapshot;
-
-  useEffect(() => {
-    if (!logoStarted || ended) return;
-    const run = Animated.parallel([
-      timing(anim.logoFade, SplashTracks.logoFade, SplashTiming.logoMs, nativeDriver),
-      timing(anim.logoScale, SplashTracks.logoScale, SplashTiming.logoMs, nativeDriver),
-      // The glow layer's opacity and scale: native-driver properties.
-      timing(anim.glow, SplashTracks.glow, SplashTiming.logoMs, nativeDriver),
-    ]);
-    run.start();
-    return () => run.stop();
-  }, [anim, logoStarted, ended]);
-
-  useEffect(() => {
-    if (!textStarted || ended) return;
-    const run = Animated.parallel([
-      timing(anim.textFade, SplashTracks.textFade, SplashTiming.textMs, nativeDriver),
-      timing(anim.textSlide, SplashTracks.textSlide, SplashTiming.textMs, nativeDriver),
-    ]);
-    run.start();
-    return () => run.stop();
-  }, [anim, textStarted, ended]);
+/** Draws the splash from its view model: the snapshot, and each value from its clock. */
+export function SplashScreenView({
+  viewModel,
+  onFinish,
+}: {
+  viewModel: SplashScreenViewModel<NativeAnimationClock>;
+  onFinish: () => void;
+}) {
+  const { timeUp, ended } = useSyncExternalStore(viewModel.subscribe, viewModel.getSnapshot);
+  const anim = useMemo(() => animatedValues(viewModel), [viewModel]);
+  const [bar] = useState(() => new Animated.Value(0));
+  const [titleBlockHeight] = useState(() => new Animated.Value(0));
+  // The slide is a fraction of the block's own height, known once it is laid out.
+  const titleOffset = useMemo(
+    () => Animated.multiply(anim.textSlide, titleBlockHeight),
+    [anim, titleBlockHeight],
+  );
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (ended) return;
     const sweep = Animated.loop(
-      Animated.timing(anim.bar, {
+      Animated.timing(bar, {
         toValue: 1,
         duration: BAR_SWEEP_MS,
         easing: easeInOut,
@@ -87,22 +84,24 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
     );
     sweep.start();
     return () => sweep.stop();
-  }, [anim, ended]);
+  }, [bar, ended]);
 
   useEffect(() => {
     if (timeUp && !ended) onFinish();
   }, [timeUp, ended, onFinish]);
 
-  // Stops every value where it stands when the screen goes.
+  // Stops the view's own values where they stand when the screen goes (the model's clocks
+  // are disposed by the model).
   useEffect(
     () => () => {
-      for (const value of Object.values(anim)) if (value instanceof Animated.Value) value.stopAnimation();
+      bar.stopAnimation();
+      titleBlockHeight.stopAnimation();
     },
-    [anim],
+    [bar, titleBlockHeight],
   );
 
   const onTitleBlockLayout = (event: LayoutChangeEvent) =>
-    anim.titleBlockHeight.setValue(event.nativeEvent.layout.height);
+    titleBlockHeight.setValue(event.nativeEvent.layout.height);
 
   return (
     <View
@@ -132,7 +131,7 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
           styles.titleBlock,
           {
             opacity: anim.textFade,
-            transform: [{ translateY: anim.titleOffset }],
+            transform: [{ translateY: titleOffset }],
           },
         ]}
       >
@@ -144,7 +143,7 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
       </Animated.View>
       <View style={styles.flexBelow} />
       <Animated.View testID="splash-footer" style={[styles.footer, { opacity: anim.textFade }]}>
-        <LoadingBar progress={anim.bar} />
+        <LoadingBar progress={bar} />
         <Text style={styles.loadingText}>{Strings.splash.loading}</Text>
         <Text style={styles.version}>{Strings.splash.version}</Text>
       </Animated.View>
@@ -152,31 +151,24 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
   );
 }
 
-function createAnimatedValues() {
-  const glow = new Animated.Value(SplashTracks.glow.from);
-  const textSlide = new Animated.Value(SplashTracks.textSlide.from);
-  const titleBlockHeight = new Animated.Value(0);
+/** The values the page draws, read off the model's two clocks by their tracks. */
+function animatedValues({
+  logoController: logo,
+  textController: text,
+}: SplashScreenViewModel<NativeAnimationClock>) {
+  // The glow layer's opacity and scale: native-driver properties, interpolated from the glow.
+  const glow = logo.valueOf(SplashTracks.logo.glow);
   // The layer's opacity and scale are linear in the glow value, so its ends fix the whole range.
   const along = (at: (g: number) => number) =>
     glow.interpolate({ inputRange: [0, 1], outputRange: [at(0), at(1)] });
   return {
-    logoFade: new Animated.Value(SplashTracks.logoFade.from),
-    logoScale: new Animated.Value(SplashTracks.logoScale.from),
-    glow,
+    logoFade: logo.valueOf(SplashTracks.logo.logoFade),
+    logoScale: logo.valueOf(SplashTracks.logo.logoScale),
     glowOpacity: along((g) => glowLayer(g).opacity),
     glowScale: along((g) => glowLayer(g).scale),
-    textFade: new Animated.Value(SplashTracks.textFade.from),
-    textSlide,
-    titleBlockHeight,
-    // The slide is a fraction of the block's own height, known once it is laid out.
-    titleOffset: Animated.multiply(textSlide, titleBlockHeight),
-    bar: new Animated.Value(0),
+    textFade: text.valueOf(SplashTracks.text.textFade),
+    textSlide: text.valueOf(SplashTracks.text.textSlide),
   };
-}
-
-/** Runs a value along its track; the curve is sampled up front, so the native driver can run it. */
-function timing(value: Animated.Value, track: Track, duration: number, useNativeDriver: boolean) {
-  return Animated.timing(value, { toValue: track.to, duration, easing: track.curve, useNativeDriver });
 }
 
 // Inter's ascent and descent, as fractions of the font size (hhea table, 2048 units per em).

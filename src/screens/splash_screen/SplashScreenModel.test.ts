@@ -1,7 +1,9 @@
-import { AnimationClock } from './AnimationClock';
+import { FakeAnimationClock } from '../../theme/fakeClock';
+
 import {
   SplashScreenModel,
   type SplashSnapshot,
+  SplashTracks,
   glowLayer,
   glowLayerStops,
   glowReach,
@@ -11,13 +13,14 @@ import {
 // ease-out (0, 0, 0.58, 1) at one half, found by bisection.
 const EASE_OUT_HALF = 0.684643;
 
-function values(model: SplashScreenModel) {
+/** Where each track stands on its clock now. */
+function values({ logoController: logo, textController: text }: SplashScreenModel<FakeAnimationClock>) {
   return {
-    logoFade: model._logoFade,
-    logoScale: model._logoScale,
-    glow: model._glowAnimation,
-    textFade: model._textFade,
-    textSlide: model._textSlide.dy,
+    logoFade: logo.valueOf(SplashTracks.logo.logoFade),
+    logoScale: logo.valueOf(SplashTracks.logo.logoScale),
+    glow: logo.valueOf(SplashTracks.logo.glow),
+    textFade: text.valueOf(SplashTracks.text.textFade),
+    textSlide: text.valueOf(SplashTracks.text.textSlide),
   };
 }
 
@@ -26,7 +29,9 @@ describe('the splash timeline', () => {
   afterEach(() => jest.useRealTimers());
 
   function started() {
-    const model = new SplashScreenModel();
+    const model = new SplashScreenModel({
+      createClock: (durationMs, tracks) => new FakeAnimationClock(durationMs, tracks),
+    });
     const published: SplashSnapshot[] = [];
     model.subscribe(() => published.push(model.getSnapshot()));
     model.start();
@@ -36,8 +41,7 @@ describe('the splash timeline', () => {
   it('starts with the logo invisible at 60 % size, the weakest glow, the title hidden 30 % low', () => {
     const { model } = started();
     expect(values(model)).toEqual({ logoFade: 0, logoScale: 0.6, glow: 0, textFade: 0, textSlide: 0.3 });
-    expect(glowShadow(model._glowAnimation)).toEqual({ opacity: 0.15, blurRadius: 40, spreadRadius: 5 });
-    expect(model._textSlide).toEqual({ dx: 0, dy: 0.3 });
+    expect(glowShadow(values(model).glow)).toEqual({ opacity: 0.15, blurRadius: 40, spreadRadius: 5 });
     expect(model.getSnapshot()).toEqual({
       logoStarted: true,
       textStarted: false,
@@ -72,10 +76,10 @@ describe('the splash timeline', () => {
     };
     expect(step(599)).toMatchObject({ textStarted: false });
     expect(step(1)).toMatchObject({ textStarted: true, timeUp: false });
-    expect(model._textController.status).toBe('forward');
+    expect(model.textController.status).toBe('forward');
     expect(step(800)).toMatchObject({ timeUp: false });
-    expect(model._logoController.status).toBe('completed');
-    expect(model._textController.status).toBe('completed');
+    expect(model.logoController.status).toBe('completed');
+    expect(model.textController.status).toBe('completed');
     expect(step(1599)).toMatchObject({ timeUp: false });
     expect(step(1)).toEqual({ logoStarted: true, textStarted: true, timeUp: true, ended: false });
     expect(published.map((s) => [s.logoStarted, s.textStarted, s.timeUp])).toEqual([
@@ -88,7 +92,7 @@ describe('the splash timeline', () => {
   it('has the strongest glow once the logo clock is through', () => {
     const { model } = started();
     jest.advanceTimersByTime(1200);
-    const glow = glowShadow(model._glowAnimation);
+    const glow = glowShadow(values(model).glow);
     expect(glow.opacity).toBeCloseTo(0.4, 10);
     expect([glow.blurRadius, glow.spreadRadius]).toEqual([60, 15]);
   });
@@ -101,9 +105,9 @@ describe('the splash timeline', () => {
     const { model, published } = started();
     jest.advanceTimersByTime(ms);
     const atEnd = { snapshot: model.getSnapshot(), values: values(model) };
-    model.end();
-    expect(model._logoController.status).toBe('disposed');
-    expect(model._textController.status).toBe('disposed');
+    model.dispose();
+    expect(model.logoController.status).toBe('disposed');
+    expect(model.textController.status).toBe('disposed');
     expect(model.getSnapshot()).toEqual({ ...atEnd.snapshot, ended: true });
     const count = published.length;
 
@@ -117,13 +121,17 @@ describe('the splash timeline', () => {
   it('ends once, after time is up as well, and never starts again', () => {
     const { model, published } = started();
     jest.advanceTimersByTime(3600);
-    model.end();
-    model.end();
+    model.dispose();
+    model.dispose();
     model.start();
     jest.advanceTimersByTime(5000);
     // Logo started, text started, time up, ended: nothing more.
     expect(published.map((s) => s.ended)).toEqual([false, false, false, true]);
-    expect(model._logoController.status).toBe('disposed');
+    expect(model.logoController.status).toBe('disposed');
+    expect([model.logoController.calls, model.textController.calls]).toEqual([
+      ['forward', 'dispose'],
+      ['forward', 'dispose'],
+    ]);
   });
 
   it('starts its timeline only once', () => {
@@ -132,7 +140,7 @@ describe('the splash timeline', () => {
     model.start();
     jest.advanceTimersByTime(400);
     // The text clock started at 600 ms, not at 300 + 600.
-    expect(model._textController.value).toBeCloseTo(100 / 800, 10);
+    expect(model.textController.progress).toBeCloseTo(100 / 800, 10);
     jest.advanceTimersByTime(3000);
     expect(published.filter((s) => s.timeUp)).toHaveLength(1);
   });
@@ -144,38 +152,6 @@ describe('the splash timeline', () => {
     jest.advanceTimersByTime(600);
     expect(model.getSnapshot()).not.toBe(before);
     expect(before.textStarted).toBe(false);
-  });
-});
-
-describe('the animation clock', () => {
-  it('goes linearly from 0 to 1 over its duration once run, then stays', () => {
-    let now = 1000;
-    const clock = new AnimationClock(800, () => now);
-    expect([clock.status, clock.value]).toEqual(['idle', 0]);
-    clock.forward();
-    const at = (ms: number) => {
-      now = 1000 + ms;
-      return [clock.status, clock.value];
-    };
-    expect(at(0)).toEqual(['forward', 0]);
-    expect(at(200)).toEqual(['forward', 0.25]);
-    expect(at(800)).toEqual(['completed', 1]);
-    expect(at(5000)).toEqual(['completed', 1]);
-  });
-
-  it('freezes where it is when disposed and refuses to run again', () => {
-    let now = 0;
-    const clock = new AnimationClock(1200, () => now);
-    clock.forward();
-    now = 300;
-    clock.dispose();
-    now = 900;
-    expect([clock.status, clock.value]).toEqual(['disposed', 0.25]);
-    expect(() => clock.forward()).toThrow('disposed');
-  });
-
-  it('needs a positive duration', () => {
-    expect(() => new AnimationClock(0)).toThrow(RangeError);
   });
 });
 

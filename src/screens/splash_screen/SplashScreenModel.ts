@@ -1,10 +1,10 @@
 // The splash: the logo animates in, the title and footer follow, and after three seconds
-// the screen asks to be replaced by the web view screen.
+// the screen asks to be replaced by the web view screen. The model runs the timeline; the
+// view supplies the two clocks and draws each value from its track on them.
 
-import { easeInOut, easeOut, elasticOut, lerp } from '../../theme/curves';
-import { SnapshotStore } from '../viewModel';
-
-import { AnimationClock } from './AnimationClock';
+import type { AnimationClock, AnimationClockFactory, Tracks } from '../../theme/clock';
+import { easeInOut, easeOut, elasticOut } from '../../theme/curves';
+import { BaseViewModel, type ViewModel } from '../viewModel';
 
 export const SplashTiming = Object.freeze({
   logoMs: 1200,
@@ -15,32 +15,21 @@ export const SplashTiming = Object.freeze({
   replaceAtMs: 3000,
 });
 
-/** A value that a clock drives from `from` to `to` along `curve`. */
-export interface Track {
-  readonly clock: 'logo' | 'text';
-  readonly from: number;
-  readonly to: number;
-  readonly curve: (t: number) => number;
-}
-
+/** The values the two clocks drive: from, to and curve of each, as the clock goes 0 to 1. */
 export const SplashTracks = Object.freeze({
-  logoFade: { clock: 'logo', from: 0, to: 1, curve: easeOut },
-  logoScale: { clock: 'logo', from: 0.6, to: 1, curve: elasticOut },
-  glow: { clock: 'logo', from: 0, to: 1, curve: easeInOut },
-  textFade: { clock: 'text', from: 0, to: 1, curve: easeOut },
-  /** The title block's downward offset, as a fraction of its own height. */
-  textSlide: { clock: 'text', from: 0.3, to: 0, curve: easeOut },
-} satisfies Record<string, Track>);
-
-export function trackValue(track: Track, progress: number): number {
-  return lerp(track.from, track.to, track.curve(progress));
-}
-
-/** An offset as fractions of the moved block's own width and height. */
-export interface FractionalOffset {
-  readonly dx: number;
-  readonly dy: number;
-}
+  /** Driven by the logo clock, `SplashTiming.logoMs` long. */
+  logo: Object.freeze({
+    logoFade: { from: 0, to: 1, curve: easeOut },
+    logoScale: { from: 0.6, to: 1, curve: elasticOut },
+    glow: { from: 0, to: 1, curve: easeInOut },
+  } satisfies Tracks),
+  /** Driven by the text clock, `SplashTiming.textMs` long. */
+  text: Object.freeze({
+    textFade: { from: 0, to: 1, curve: easeOut },
+    /** The title block's downward offset, as a fraction of its own height. */
+    textSlide: { from: 0.3, to: 0, curve: easeOut },
+  } satisfies Tracks),
+});
 
 /** The logo's glow for the glow value g: the shadow's gold opacity, blur and spread. */
 export function glowShadow(g: number): { opacity: number; blurRadius: number; spreadRadius: number } {
@@ -95,9 +84,9 @@ export function glowLayer(g: number): { opacity: number; scale: number } {
 }
 
 export interface SplashSnapshot {
-  /** The logo clock has been run; the view runs the logo's animations from then. */
+  /** The logo clock has been run. */
   readonly logoStarted: boolean;
-  /** The text clock has been run; the view runs the title's and footer's animations. */
+  /** The text clock has been run. */
   readonly textStarted: boolean;
   /** Time is up: the screen is to be replaced by the web view screen. */
   readonly timeUp: boolean;
@@ -105,81 +94,60 @@ export interface SplashSnapshot {
   readonly ended: boolean;
 }
 
-export interface SplashScreenModelOptions {
-  readonly now?: () => number;
+/** What the splash view draws from: the snapshot, and the two clocks that the view supplies. */
+export interface SplashScreenViewModel<
+  Clock extends AnimationClock = AnimationClock,
+> extends ViewModel<SplashSnapshot> {
+  /** Drives `SplashTracks.logo`. */
+  readonly logoController: Clock;
+  /** Drives `SplashTracks.text`. */
+  readonly textController: Clock;
+}
+
+export interface SplashScreenModelOptions<Clock extends AnimationClock> {
+  /** Makes the logo's and the text's clock. */
+  readonly createClock: AnimationClockFactory<Clock>;
   readonly setTimer?: (callback: () => void, ms: number) => void;
 }
 
-export class SplashScreenModel extends SnapshotStore<SplashSnapshot> {
-  readonly _logoController: AnimationClock;
-  readonly _textController: AnimationClock;
+export class SplashScreenModel<Clock extends AnimationClock = AnimationClock>
+  extends BaseViewModel<SplashSnapshot>
+  implements SplashScreenViewModel<Clock>
+{
+  readonly logoController: Clock;
+  readonly textController: Clock;
   private readonly _setTimer: (callback: () => void, ms: number) => void;
-  private _started = false;
-  private _exists = false;
 
-  constructor({ now = Date.now, setTimer = defaultSetTimer }: SplashScreenModelOptions = {}) {
+  constructor({ createClock, setTimer = defaultSetTimer }: SplashScreenModelOptions<Clock>) {
     super({ logoStarted: false, textStarted: false, timeUp: false, ended: false });
-    this._logoController = new AnimationClock(SplashTiming.logoMs, now);
-    this._textController = new AnimationClock(SplashTiming.textMs, now);
+    this.logoController = createClock(SplashTiming.logoMs, SplashTracks.logo);
+    this.textController = createClock(SplashTiming.textMs, SplashTracks.text);
     this._setTimer = setTimer;
-  }
-
-  get _logoFade(): number {
-    return this._value(SplashTracks.logoFade);
-  }
-
-  get _logoScale(): number {
-    return this._value(SplashTracks.logoScale);
-  }
-
-  get _glowAnimation(): number {
-    return this._value(SplashTracks.glow);
-  }
-
-  get _textFade(): number {
-    return this._value(SplashTracks.textFade);
-  }
-
-  get _textSlide(): FractionalOffset {
-    return { dx: 0, dy: this._value(SplashTracks.textSlide) };
   }
 
   /** The screen has been shown. Runs once; a screen that has ended does not start again. */
   start(): void {
-    if (this._started) return;
-    this._started = true;
-    this._exists = true;
-    this._logoController.forward();
-    this._update({ logoStarted: true });
-    // Not cancelled on end: each checks that the screen is still there when it fires.
+    if (this.state.logoStarted || this.state.ended) return;
+    this.logoController.forward();
+    this.setState({ logoStarted: true });
+    // Not cancelled on dispose: each checks that the screen is still there when it fires.
     this._setTimer(() => {
-      if (!this._exists) return;
-      this._textController.forward();
-      this._update({ textStarted: true });
+      if (this.state.ended) return;
+      this.textController.forward();
+      this.setState({ textStarted: true });
     }, SplashTiming.textStartMs);
     this._setTimer(() => {
-      if (!this._exists) return;
-      this._update({ timeUp: true });
+      if (this.state.ended) return;
+      this.setState({ timeUp: true });
     }, SplashTiming.replaceAtMs);
   }
 
   /** The screen has gone: disposes both clocks. It cannot start again. */
-  end(): void {
-    if (this.getSnapshot().ended) return;
-    this._started = true;
-    this._exists = false;
-    this._logoController.dispose();
-    this._textController.dispose();
-    this._update({ ended: true });
-  }
-
-  private _value(track: Track): number {
-    const clock = track.clock === 'logo' ? this._logoController : this._textController;
-    return trackValue(track, clock.value);
-  }
-
-  private _update(change: Partial<SplashSnapshot>): void {
-    this.publish({ ...this.getSnapshot(), ...change });
+  dispose(): void {
+    if (this.state.ended) return;
+    this.logoController.dispose();
+    this.textController.dispose();
+    this.setState({ ended: true });
   }
 }
 

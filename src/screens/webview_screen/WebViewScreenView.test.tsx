@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { WebViewComponentProps, WebViewEvents } from '../../platform/contracts';
 import { FakeAppExit } from '../../platform/fakes';
 import { PullToRefreshController } from '../../platform/pullToRefresh';
-import { MockViewModel } from '../viewModel';
+import { MockViewModel } from '../mockViewModel';
 
 import { WebViewScreenView } from './WebViewScreen';
 import type { WebViewScreenSnapshot, WebViewScreenViewModel } from './WebViewScreenModel';
@@ -71,7 +71,7 @@ describe('the web view screen view', () => {
     renderView(vm);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
     expect(screen.queryByTestId('progress-bar')).toBeNull();
-    act(() => vm.set({ isLoading: true, progress: 0.4 }));
+    act(() => vm.update({ isLoading: true, progress: 0.4 }));
     expect(screen.getByTestId('progress-bar')).toHaveProp('accessibilityValue', {
       min: 0,
       max: 100,
@@ -103,8 +103,8 @@ describe('the web view screen view', () => {
   it('makes a new web view on the first request the snapshot names when its generation changes', () => {
     const vm = new MockWebViewScreenViewModel();
     const { firstRequests } = renderView(vm);
-    act(() => vm.set({ isLoading: true }));
-    act(() => vm.set({ webViewGeneration: 1, webViewUrl: 'https://kestrova.com/hakkimizda.html' }));
+    act(() => vm.update({ isLoading: true }));
+    act(() => vm.update({ webViewGeneration: 1, webViewUrl: 'https://kestrova.com/hakkimizda.html' }));
     expect(firstRequests).toEqual([HOME, 'https://kestrova.com/hakkimizda.html']);
   });
 
