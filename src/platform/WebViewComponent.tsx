@@ -253,6 +253,14 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
         controller.detach();
         events.onRenderProcessGone(controller);
       },
+      // events.onPermissionRequest would be answered here, but the library asks the app
+      // nothing: its Chrome client grants a page's camera and microphone request itself
+      // once the app holds the Android permission (onPermissionRequest,
+      // RNCWebChromeClient.java:147-194), and a location request from any origin once
+      // location is allowed (onGeolocationPermissionsShowPrompt, lines 198-215, as
+      // patched), and none of its Android props is a permission event (AndroidWebViewProps,
+      // src/WebViewTypes.ts:947; mediaCapturePermissionGrantType, line 729, is iOS only).
+      // Only geolocationEnabled (src/WebViewTypes.ts:1003) switches location on or off.
       onScroll: ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0),
       // The library's own loading and error views are white full-screen covers (its
       // WebView.styles.ts); its loading view shows on every reload (reload() in

@@ -123,6 +123,11 @@ export interface WebViewEvents {
    * synchronously: the native side does not wait long for an answer.
    */
   onNavigation(url: string | null, controller: WebViewController): NavigationDecision;
+  /**
+   * A page's request for browser features. The browser build asks it once per frame, for
+   * the features the frame can delegate to the site, before the first page; the phone's
+   * library has no such question (see WebViewComponent.tsx).
+   */
   onPermissionRequest(request: PermissionRequest, controller: WebViewController): PermissionAnswer;
   onConsoleMessage(message: string, controller: WebViewController): void;
   /** The page's renderer died; the view is unusable and must be replaced. */

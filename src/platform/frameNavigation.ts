@@ -244,13 +244,20 @@ export function originOf(url: string): string {
   }
 }
 
-/** The browser features the frame may ask for, only for pages of the site's own origin. */
+/**
+ * The browser features the frame can let its pages use: the web view asks the app's
+ * permission answer for them, for the site's origin, before the frame's first page.
+ */
 export const FRAME_FEATURES = ['geolocation', 'fullscreen', 'clipboard-write'] as const;
 
-/** The iframe's allow attribute: each feature for the site's origin only. */
-export function frameAllowList(siteOrigin: string): string {
-  if (siteOrigin === 'null') return FRAME_FEATURES.map((feature) => `${feature} 'none'`).join('; ');
-  return FRAME_FEATURES.map((feature) => `${feature} ${siteOrigin}`).join('; ');
+/**
+ * The iframe's allow attribute: each granted feature for the site's origin only, and
+ * every other one for nobody.
+ */
+export function frameAllowList(siteOrigin: string, granted: readonly string[]): string {
+  return FRAME_FEATURES.map((feature) =>
+    siteOrigin !== 'null' && granted.includes(feature) ? `${feature} ${siteOrigin}` : `${feature} 'none'`,
+  ).join('; ');
 }
 
 /**
