@@ -158,14 +158,15 @@ export function formSubmissionUrl(form: FormSubmission): string | null {
   return `${url.href}?${query}${hash}`;
 }
 
-function isErrorLike(value: unknown): value is { name: unknown; message: unknown } {
+function isErrorLike(value: unknown): value is Error {
   // Errors from the frame come from another realm, where instanceof Error fails.
   return Object.prototype.toString.call(value) === '[object Error]';
 }
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (isErrorLike(value)) return `${String(value.name)}: ${String(value.message)}`;
+  // As String(error) reads a page's own errors in the phone's console hook (consoleHook.ts).
+  if (isErrorLike(value)) return Error.prototype.toString.call(value);
   if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
     return String(value);
   }
@@ -176,7 +177,12 @@ function textOf(value: unknown): string {
   }
 }
 
-/** One console call's arguments as the single line of text the app logs. */
+/**
+ * One console call's arguments as the single line of text the app logs. The phone's
+ * console hook (CONSOLE_HOOK_SCRIPT in consoleHook.ts) formats them in the page alike;
+ * consoleHook.test.ts holds both to one table. It cannot be this function's own source:
+ * Hermes keeps no source text of the app's functions.
+ */
 export function formatConsoleArgs(args: readonly unknown[]): string {
   return args.map(textOf).join(' ');
 }
