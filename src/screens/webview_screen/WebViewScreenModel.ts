@@ -33,12 +33,13 @@ import { answerPermission } from './permissions';
 import { ReviewCounter } from './reviewCounter';
 import { handoverUrl, planNavigation } from './routing';
 import { Strings } from '../../strings';
+import { BrandPalette, toCss } from '../../theme/palette';
 
 export { REVIEW_THRESHOLD } from './reviewCounter';
 
 /** Pushes the app's background colour into the page's theme-color, where it has one. */
 export const THEME_SCRIPT = `
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#0C0F1A');
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '${toCss(BrandPalette.background)}');
 `;
 
 export const SHARE_TEXT_PREFIX = Strings.share.textPrefix;
