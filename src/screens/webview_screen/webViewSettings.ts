@@ -17,7 +17,8 @@ import { Strings } from '../../strings';
  * - algorithmic darkening: only forced dark can be set (forceDarkOn below,
  *   RNCWebViewManagerImpl.kt:596-615), and it is off;
  * - the web view's own error page: there is no switch; the adapter prevents the library's
- *   error view and the screen covers the page with its own panel;
+ *   error view (src/WebViewShared.tsx:174-176) and the screen covers the page with its
+ *   own panel;
  * - zoom itself: there is no switch, so it stays at Android's default (on); pinch zoom is
  *   turned off by leaving the built-in zoom controls off (setBuiltInZoomControls below).
  */
