@@ -8,11 +8,7 @@ import { WEB_VIEW_SETTINGS } from '../screens/webview_screen/webViewSettings';
 import { CONSOLE_HOOK_SCRIPT } from './consoleHook';
 import { NavigationDecision, type WebViewController, type WebViewEvents } from './contracts';
 import { PullToRefreshController } from './pullToRefresh';
-import {
-  DOWNLOADING_MESSAGE,
-  LACK_PERMISSION_TO_DOWNLOAD_MESSAGE,
-  WebViewComponent,
-} from './WebViewComponent';
+import { WebViewComponent } from './WebViewComponent';
 import { recorder } from './webViewNativeRecorder';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
@@ -103,10 +99,10 @@ describe('the web view adapter on the real library', () => {
       injectedJavaScriptBeforeContentLoaded: CONSOLE_HOOK_SCRIPT,
       // Page messages reach the app only through the messaging module.
       messagingEnabled: true,
-      downloadingMessage: DOWNLOADING_MESSAGE,
-      lackPermissionToDownloadMessage: LACK_PERMISSION_TO_DOWNLOAD_MESSAGE,
+      downloadingMessage: WEB_VIEW_SETTINGS.downloadingMessage,
+      lackPermissionToDownloadMessage: WEB_VIEW_SETTINGS.lackPermissionToDownloadMessage,
     });
-    expect(DOWNLOADING_MESSAGE).toBe('Dosya indiriliyor');
+    expect(WEB_VIEW_SETTINGS.downloadingMessage).toBe('Dosya indiriliyor');
     // The library's white view behind the page is made transparent.
     expect(recorder.view.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ backgroundColor: 'transparent' })]),

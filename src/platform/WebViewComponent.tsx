@@ -21,61 +21,23 @@ import {
   type WebViewSettings,
 } from './contracts';
 
-export const DOWNLOADING_MESSAGE = 'Dosya indiriliyor';
-export const LACK_PERMISSION_TO_DOWNLOAD_MESSAGE = 'Dosya indirilemedi: depolama izni verilmedi.';
+/** The settings rows that are props of the library, by its own names and values. */
+type LibrarySettings = Pick<WebViewProps, Exclude<keyof WebViewSettings, 'transparentBackground'>>;
 
 /**
- * The settings table as the library's props, all in one place. Settings the library
- * has no prop for stay at what it or Android's web view sets:
- * - database storage: the library has no prop for it and never sets it, so it stays at
- *   Android's default, which is off;
- * - scroll bars fading, safe browsing, automatic image loading and network loads:
- *   Android's defaults, which are the ones wanted;
- * - content URLs: the library always turns content access off;
- * - algorithmic darkening: only forced dark can be set, and it is off;
- * - the web view's own error page: there is no switch; the library's error view is
- *   prevented and the screen covers the page with its own panel;
- * - zoom: there is no switch for zoom itself, so pinch zoom is turned off by leaving the
- *   built-in zoom controls off (and never displayed).
+ * The settings table as the library's props: each row but the background is one prop
+ * (the table, with the settings that have none, is WEB_VIEW_SETTINGS in the screen).
  */
 export function toWebViewProps(settings: WebViewSettings, userAgent: string): WebViewProps {
+  const { transparentBackground, ...rows } = settings;
+  const library: LibrarySettings = rows;
   return {
+    ...library,
     userAgent,
     // Every URL reaches the app's own routing, tel: and mailto: included.
     originWhitelist: ['*'],
-    javaScriptEnabled: settings.javaScriptEnabled,
-    javaScriptCanOpenWindowsAutomatically: settings.javaScriptCanOpenWindowsAutomatically,
-    setSupportMultipleWindows: settings.supportMultipleWindows,
-    domStorageEnabled: settings.domStorageEnabled,
-    cacheEnabled: settings.cacheEnabled,
-    cacheMode: 'LOAD_DEFAULT',
-    mixedContentMode: settings.mixedContentMode,
-    mediaPlaybackRequiresUserAction: settings.mediaPlaybackRequiresUserGesture,
-    setBuiltInZoomControls: settings.supportZoom && settings.builtInZoomControls,
-    setDisplayZoomControls: settings.displayZoomControls,
-    textZoom: settings.textZoom,
-    // Wide viewport and overview mode together.
-    scalesPageToFit: settings.useWideViewPort && settings.loadWithOverviewMode,
-    showsVerticalScrollIndicator: settings.verticalScrollBarEnabled,
-    showsHorizontalScrollIndicator: settings.horizontalScrollBarEnabled,
-    overScrollMode: settings.overScrollMode,
-    thirdPartyCookiesEnabled: settings.thirdPartyCookiesEnabled,
-    geolocationEnabled: settings.geolocationEnabled,
-    allowFileAccess: settings.allowFileAccess,
-    allowFileAccessFromFileURLs: settings.allowFileAccessFromFileURLs,
-    allowUniversalAccessFromFileURLs: settings.allowUniversalAccessFromFileURLs,
-    forceDarkOn: settings.forceDark,
-    saveFormDataDisabled: !settings.saveFormData,
-    incognito: settings.incognito,
-    // 'none' draws through the window's hardware-accelerated pipeline; a 'hardware'
-    // layer would only add an offscreen copy of the whole page.
-    androidLayerType: settings.hardwareAcceleration ? 'none' : 'software',
-    style: settings.transparentBackground ? styles.transparent : undefined,
+    style: transparentBackground ? styles.transparent : undefined,
     injectedJavaScriptBeforeContentLoaded: CONSOLE_HOOK_SCRIPT,
-    // The toasts of a download the page starts (English by default,
-    // RNCWebViewManagerImpl.kt:58-60).
-    downloadingMessage: DOWNLOADING_MESSAGE,
-    lackPermissionToDownloadMessage: LACK_PERMISSION_TO_DOWNLOAD_MESSAGE,
   };
 }
 
@@ -291,6 +253,14 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
         controller.detach();
         events.onRenderProcessGone(controller);
       },
+      // events.onPermissionRequest would be answered here, but the library asks the app
+      // nothing: its Chrome client grants a page's camera and microphone request itself
+      // once the app holds the Android permission (onPermissionRequest,
+      // RNCWebChromeClient.java:147-194), and a location request from any origin once
+      // location is allowed (onGeolocationPermissionsShowPrompt, lines 198-215, as
+      // patched), and none of its Android props is a permission event (AndroidWebViewProps,
+      // src/WebViewTypes.ts:947; mediaCapturePermissionGrantType, line 729, is iOS only).
+      // Only geolocationEnabled (src/WebViewTypes.ts:1003) switches location on or off.
       onScroll: ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0),
       // The library's own loading and error views are white full-screen covers (its
       // WebView.styles.ts); its loading view shows on every reload (reload() in

@@ -5,14 +5,16 @@
 // replace the app (a page's `top.location = …` does nothing). And the app's page gets a
 // content security policy whose frame-src names the site alone: the browser refuses any
 // outside page to the frame, even one a redirect the app does not see leads to.
-// The user agent and most settings have no browser counterpart and are not applied;
-// the browser asks the person itself for any feature the frame's allow list lets the
-// site use. Pull-to-refresh has no gesture here: reload comes from the error panel.
+// The frame's allow list comes from the app's permission answer, which the session asks
+// for the features a frame can delegate (FRAME_FEATURES) before the first page; the
+// browser then asks the person itself for any feature granted. The user agent and the
+// settings have no browser counterpart and are not applied. Pull-to-refresh has no
+// gesture here: reload comes from the error panel.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewComponentProps } from './contracts';
-import { FRAME_SANDBOX, frameAllowList, frameSourcePolicy, originOf } from './frameNavigation';
+import { FRAME_SANDBOX, frameSourcePolicy } from './frameNavigation';
 import { FrameSession } from './frameSession';
 
 /**
@@ -32,7 +34,6 @@ function keepOutsidePagesOut(siteUrl: string): void {
 export function WebViewComponent({ initialUrl, events }: WebViewComponentProps) {
   // The first request, made once per mounted view.
   const [src] = useState(initialUrl);
-  const [allow] = useState(() => frameAllowList(originOf(initialUrl)));
   const frameRef = useRef<HTMLIFrameElement>(null);
   const eventsRef = useRef(events);
 
@@ -40,7 +41,9 @@ export function WebViewComponent({ initialUrl, events }: WebViewComponentProps) 
     eventsRef.current = events;
   }, [events]);
 
-  // A layout effect runs before the browser can deliver the frame's first load event.
+  // The frame is rendered without a page. This layout effect, run before the browser can
+  // deliver the page's first load event, gives it its allow list and then its page
+  // (FrameSession.start).
   useLayoutEffect(() => {
     keepOutsidePagesOut(src);
     const frame = frameRef.current;
@@ -52,14 +55,7 @@ export function WebViewComponent({ initialUrl, events }: WebViewComponentProps) 
 
   return (
     <View style={styles.fill} testID="web-view">
-      <iframe
-        ref={frameRef}
-        src={src}
-        allow={allow}
-        sandbox={FRAME_SANDBOX}
-        title="Kestrova"
-        style={frameStyle}
-      />
+      <iframe ref={frameRef} sandbox={FRAME_SANDBOX} title="Kestrova" style={frameStyle} />
     </View>
   );
 }

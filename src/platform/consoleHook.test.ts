@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { CONSOLE_HOOK_SCRIPT, consoleMessageOf } from './consoleHook';
+import { formatConsoleArgs } from './frameNavigation';
 
 describe('the page console hook', () => {
   it('posts each console line as text the app reads back, and still logs it in the page', () => {
@@ -22,5 +23,41 @@ describe('the page console hook', () => {
     expect(pageLog).toHaveBeenCalledTimes(1);
     expect(consoleMessageOf('{"other":1}')).toBeNull();
     expect(consoleMessageOf('not json')).toBeNull();
+  });
+});
+
+/** One console.log call in a page with the hook, as the app reads it back. */
+function hookedLine(args: readonly unknown[]): string | null {
+  const posted: string[] = [];
+  const page = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
+  const pageConsole: Record<string, unknown> = { log: () => undefined };
+  // A page of its own for each call: the script's window and console are these.
+  new Function('window', 'console', CONSOLE_HOOK_SCRIPT)(page, pageConsole);
+  (pageConsole.log as (...values: unknown[]) => void)(...args);
+  return posted.length === 1 ? consoleMessageOf(posted[0] as string) : null;
+}
+
+describe('console arguments as text, alike on the phone and in the browser', () => {
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  it.each<[string, readonly unknown[], string]>([
+    [
+      'strings and JSON',
+      ['Fiyat', 5846.1, { birim: 'TL' }, [1, 2], null],
+      'Fiyat 5846.1 {"birim":"TL"} [1,2] null',
+    ],
+    ['undefined', [undefined], 'undefined'],
+    ['no arguments', [], ''],
+    ['an error', [new TypeError('olmadı')], 'TypeError: olmadı'],
+    ['an error without a message', [new Error('')], 'Error'],
+    ['values JSON cannot write', [undefined, cyclic, BigInt(7)], 'undefined [object Object] 7'],
+    ['a symbol', [Symbol('iz')], 'Symbol(iz)'],
+    ['numbers JSON has no word for', [NaN, Infinity], 'null null'],
+    ['undefined inside objects', [{ a: undefined, b: [undefined] }], '{"b":[null]}'],
+    ['a date', [new Date(Date.UTC(2026, 0, 2))], '"2026-01-02T00:00:00.000Z"'],
+    ['line breaks', ['bir\niki'], 'bir\niki'],
+  ])('%s', (_name, args, line) => {
+    expect(hookedLine(args)).toBe(line);
+    expect(formatConsoleArgs(args)).toBe(line);
   });
 });

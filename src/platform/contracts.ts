@@ -57,43 +57,41 @@ export interface PermissionRequest {
   readonly resources: readonly string[];
 }
 
-/** The page-settings table handed to the web view when it is created. */
+/**
+ * The page-settings table handed to the web view when it is created. Each field but the
+ * last is one prop of the phone's web view library, by the library's own name and
+ * values; the browser build has no counterpart for them and applies none.
+ */
 export interface WebViewSettings {
   readonly javaScriptEnabled: boolean;
   readonly javaScriptCanOpenWindowsAutomatically: boolean;
-  readonly supportMultipleWindows: boolean;
+  readonly setSupportMultipleWindows: boolean;
   readonly domStorageEnabled: boolean;
-  readonly databaseEnabled: boolean;
   readonly cacheEnabled: boolean;
-  readonly cacheMode: 'default';
-  readonly mixedContentMode: 'compatibility';
-  readonly mediaPlaybackRequiresUserGesture: boolean;
-  readonly supportZoom: boolean;
-  readonly builtInZoomControls: boolean;
-  readonly displayZoomControls: boolean;
+  readonly cacheMode: 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
+  readonly mixedContentMode: 'never' | 'always' | 'compatibility';
+  readonly mediaPlaybackRequiresUserAction: boolean;
+  readonly setBuiltInZoomControls: boolean;
+  readonly setDisplayZoomControls: boolean;
   readonly textZoom: number;
-  readonly useWideViewPort: boolean;
-  readonly loadWithOverviewMode: boolean;
-  readonly verticalScrollBarEnabled: boolean;
-  readonly horizontalScrollBarEnabled: boolean;
-  readonly scrollbarFadingEnabled: boolean;
-  readonly overScrollMode: 'content';
-  readonly transparentBackground: boolean;
+  readonly scalesPageToFit: boolean;
+  readonly showsVerticalScrollIndicator: boolean;
+  readonly showsHorizontalScrollIndicator: boolean;
+  readonly overScrollMode: 'never' | 'always' | 'content';
   readonly thirdPartyCookiesEnabled: boolean;
   readonly geolocationEnabled: boolean;
-  readonly safeBrowsingEnabled: boolean;
   readonly allowFileAccess: boolean;
-  readonly allowContentAccess: boolean;
   readonly allowFileAccessFromFileURLs: boolean;
   readonly allowUniversalAccessFromFileURLs: boolean;
-  readonly disableDefaultErrorPage: boolean;
-  readonly forceDark: boolean;
-  readonly algorithmicDarkeningAllowed: boolean;
-  readonly saveFormData: boolean;
-  readonly loadsImagesAutomatically: boolean;
-  readonly blockNetworkLoads: boolean;
+  readonly forceDarkOn: boolean;
+  readonly saveFormDataDisabled: boolean;
   readonly incognito: boolean;
-  readonly hardwareAcceleration: boolean;
+  readonly androidLayerType: 'none' | 'software' | 'hardware';
+  /** The toasts of a download the page starts. */
+  readonly downloadingMessage: string;
+  readonly lackPermissionToDownloadMessage: string;
+  /** No prop of its own: the adapter gives the view a transparent style. */
+  readonly transparentBackground: boolean;
 }
 
 /**
@@ -125,6 +123,11 @@ export interface WebViewEvents {
    * synchronously: the native side does not wait long for an answer.
    */
   onNavigation(url: string | null, controller: WebViewController): NavigationDecision;
+  /**
+   * A page's request for browser features. The browser build asks it once per frame, for
+   * the features the frame can delegate to the site, before the first page; the phone's
+   * library has no such question (see WebViewComponent.tsx).
+   */
   onPermissionRequest(request: PermissionRequest, controller: WebViewController): PermissionAnswer;
   onConsoleMessage(message: string, controller: WebViewController): void;
   /** The page's renderer died; the view is unusable and must be replaced. */

@@ -1,4 +1,5 @@
 import {
+  FRAME_FEATURES,
   FRAME_SANDBOX,
   FrameHistory,
   type TargetFrame,
@@ -248,16 +249,22 @@ describe("the frame's history", () => {
 });
 
 describe("the frame's allow list", () => {
-  it("grants each feature to the site's origin only", () => {
-    expect(frameAllowList('http://localhost:8090')).toBe(
+  it("grants each granted feature to the site's origin only", () => {
+    expect(frameAllowList('http://localhost:8090', FRAME_FEATURES)).toBe(
       'geolocation http://localhost:8090; fullscreen http://localhost:8090; ' +
         'clipboard-write http://localhost:8090',
     );
+    expect(frameAllowList('http://localhost:8090', ['fullscreen', 'camera'])).toBe(
+      "geolocation 'none'; fullscreen http://localhost:8090; clipboard-write 'none'",
+    );
   });
 
-  it('grants nothing without an origin', () => {
-    expect(frameAllowList('null')).not.toMatch(/null/);
-    expect(frameAllowList('null')).toContain("geolocation 'none'");
+  it('grants nothing without an origin or a grant', () => {
+    expect(frameAllowList('null', FRAME_FEATURES)).not.toMatch(/null/);
+    expect(frameAllowList('null', FRAME_FEATURES)).toContain("geolocation 'none'");
+    expect(frameAllowList('https://kestrova.com', [])).toBe(
+      "geolocation 'none'; fullscreen 'none'; clipboard-write 'none'",
+    );
   });
 });
 

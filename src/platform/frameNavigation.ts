@@ -158,14 +158,15 @@ export function formSubmissionUrl(form: FormSubmission): string | null {
   return `${url.href}?${query}${hash}`;
 }
 
-function isErrorLike(value: unknown): value is { name: unknown; message: unknown } {
+function isErrorLike(value: unknown): value is Error {
   // Errors from the frame come from another realm, where instanceof Error fails.
   return Object.prototype.toString.call(value) === '[object Error]';
 }
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (isErrorLike(value)) return `${String(value.name)}: ${String(value.message)}`;
+  // As String(error) reads a page's own errors in the phone's console hook (consoleHook.ts).
+  if (isErrorLike(value)) return Error.prototype.toString.call(value);
   if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
     return String(value);
   }
@@ -176,7 +177,12 @@ function textOf(value: unknown): string {
   }
 }
 
-/** One console call's arguments as the single line of text the app logs. */
+/**
+ * One console call's arguments as the single line of text the app logs. The phone's
+ * console hook (CONSOLE_HOOK_SCRIPT in consoleHook.ts) formats them in the page alike;
+ * consoleHook.test.ts holds both to one table. It cannot be this function's own source:
+ * Hermes keeps no source text of the app's functions.
+ */
 export function formatConsoleArgs(args: readonly unknown[]): string {
   return args.map(textOf).join(' ');
 }
@@ -244,13 +250,20 @@ export function originOf(url: string): string {
   }
 }
 
-/** The browser features the frame may ask for, only for pages of the site's own origin. */
+/**
+ * The browser features the frame can let its pages use: the web view asks the app's
+ * permission answer for them, for the site's origin, before the frame's first page.
+ */
 export const FRAME_FEATURES = ['geolocation', 'fullscreen', 'clipboard-write'] as const;
 
-/** The iframe's allow attribute: each feature for the site's origin only. */
-export function frameAllowList(siteOrigin: string): string {
-  if (siteOrigin === 'null') return FRAME_FEATURES.map((feature) => `${feature} 'none'`).join('; ');
-  return FRAME_FEATURES.map((feature) => `${feature} ${siteOrigin}`).join('; ');
+/**
+ * The iframe's allow attribute: each granted feature for the site's origin only, and
+ * every other one for nobody.
+ */
+export function frameAllowList(siteOrigin: string, granted: readonly string[]): string {
+  return FRAME_FEATURES.map((feature) =>
+    siteOrigin !== 'null' && granted.includes(feature) ? `${feature} ${siteOrigin}` : `${feature} 'none'`,
+  ).join('; ');
 }
 
 /**

@@ -6,6 +6,8 @@
 // hand, as Chromium switches it when a new page commits.
 import { TextDecoder, TextEncoder } from 'node:util';
 
+import { answerPermission } from '../screens/webview_screen/permissions';
+
 import { NavigationDecision, type WebViewController, type WebViewEvents } from './contracts';
 import { FrameSession, LOAD_TIMEOUT_MS } from './frameSession';
 
@@ -35,6 +37,8 @@ function page(url: string, body = '<h1>Sayfa</h1>'): PageWindow {
 class FakeFrame extends EventTarget {
   current: PageWindow | null = null;
   isConnected = true;
+  allow?: string;
+  src?: string;
   get contentDocument(): Document | null {
     return this.current?.document ?? null;
   }
@@ -57,8 +61,11 @@ function navigate(win: PageWindow, url: string, navigationType = 'push', sameDoc
   return { event, abort: () => abort.abort() };
 }
 
-function setUp() {
+function setUp(permission: WebViewEvents['onPermissionRequest'] = () => ({ kind: 'deny' })) {
   const calls: [string, unknown][] = [];
+  const frame = new FakeFrame();
+  /** Each permission question, with the page the frame had when it was asked. */
+  const asked: { request: unknown; src: string | undefined }[] = [];
   const record =
     (name: string) =>
     (value: unknown): void => {
@@ -75,11 +82,13 @@ function setUp() {
       calls.push(['asked', url]);
       return url?.startsWith(SITE) ? NavigationDecision.allow : NavigationDecision.cancel;
     },
-    onPermissionRequest: () => ({ kind: 'deny' }),
+    onPermissionRequest: (request, controller) => {
+      asked.push({ request, src: frame.src });
+      return permission(request, controller);
+    },
     onConsoleMessage: record('console'),
     onRenderProcessGone: () => undefined,
   };
-  const frame = new FakeFrame();
   const session = new FrameSession(frame as unknown as HTMLIFrameElement, SITE, () => events);
   const home = page(SITE);
   /** The page comes into the frame and loads. */
@@ -92,7 +101,7 @@ function setUp() {
   arrive(home);
   const take = () => calls.splice(0);
   take();
-  return { session, frame, home, arrive, take, controller: session.controller as WebViewController };
+  return { session, frame, home, arrive, take, asked, controller: session.controller as WebViewController };
 }
 
 beforeEach(() => {
@@ -103,6 +112,40 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe("the frame's features and first page", () => {
+  it('asks the permission answer for the features a frame can delegate, before the first page', () => {
+    const { frame, asked } = setUp((request) => ({
+      kind: 'grant',
+      resources: request.resources.filter((feature) => feature !== 'fullscreen'),
+    }));
+    expect(asked).toEqual([
+      {
+        request: {
+          origin: 'http://localhost:8090',
+          resources: ['geolocation', 'fullscreen', 'clipboard-write'],
+        },
+        src: undefined,
+      },
+    ]);
+    expect(frame.allow).toBe(
+      "geolocation http://localhost:8090; fullscreen 'none'; clipboard-write http://localhost:8090",
+    );
+    expect(frame.src).toBe(SITE);
+  });
+
+  it("gives the site every feature under the app's own answer", () => {
+    const { frame } = setUp((request) => answerPermission(request, ['localhost', 'www.localhost']));
+    expect(frame.allow).toBe(
+      'geolocation http://localhost:8090; fullscreen http://localhost:8090; ' +
+        'clipboard-write http://localhost:8090',
+    );
+  });
+
+  it('lets the frame use no feature when the answer is a denial', () => {
+    expect(setUp().frame.allow).toBe("geolocation 'none'; fullscreen 'none'; clipboard-write 'none'");
+  });
 });
 
 describe('the navigations a page starts by itself', () => {

@@ -26,6 +26,7 @@ import {
   type WebViewEvents,
 } from './contracts';
 import {
+  FRAME_FEATURES,
   type FrameLoadKind,
   type FrameNames,
   FrameHistory,
@@ -33,6 +34,7 @@ import {
   followsInPlace,
   formSubmissionUrl,
   formatConsoleArgs,
+  frameAllowList,
   isWebUrl,
   loadsNewPage,
   originOf,
@@ -161,9 +163,19 @@ export class FrameSession {
     document.addEventListener('securitypolicyviolation', this._onRefused);
   }
 
-  /** The iframe is in the page with its src set: its first load is under way. */
+  /**
+   * The iframe is in the page, still without a page: it gets the features the app's
+   * permission answer grants the site, then its first page, whose load is under way from
+   * here. The browser reads the allow list as a navigation starts, so it comes first.
+   */
   start(): void {
     this._events().onCreated(this.controller);
+    const answer = this._events().onPermissionRequest(
+      { origin: this._origin, resources: FRAME_FEATURES },
+      this.controller,
+    );
+    this._frame.allow = frameAllowList(this._origin, answer.kind === 'grant' ? answer.resources : []);
+    this._frame.src = this._lastUrl;
     this._begin(this._lastUrl, 'initial');
   }
 

@@ -26,6 +26,7 @@ import {
 } from '../../platform/contracts';
 import { PullToRefreshController } from '../../platform/pullToRefresh';
 import { Strings } from '../../strings';
+import { BrandPalette, toCss } from '../../theme/palette';
 import { BaseViewModel, type ViewModel } from '../viewModel';
 
 import { ExitQuestion } from './exitQuestion';
@@ -39,7 +40,7 @@ export { REVIEW_THRESHOLD } from './reviewCounter';
 
 /** Pushes the app's background colour into the page's theme-color, where it has one. */
 export const THEME_SCRIPT = `
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#0C0F1A');
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '${toCss(BrandPalette.background)}');
 `;
 
 export const SHARE_TEXT_PREFIX = Strings.share.textPrefix;
