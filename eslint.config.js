@@ -13,6 +13,9 @@ const adapters = {
   'expo-system-ui': ['src/platform/systemUi.ts'],
   'expo-status-bar': ['src/platform/systemUi.ts'],
   'whatwg-url/lib/url-state-machine': ['src/platform/url.ts'],
+  // The parser's host step on the phone; the package it replaces is reached only through the parser.
+  'punycode/': ['src/platform/urlIdna.ts'],
+  tr46: [],
   // Build time only: app.config.ts is its one user.
   tldts: ['src/platform/publicSuffix.ts'],
   'expo-font': ['src/platform/fontLoader.ts'],

@@ -3,6 +3,8 @@
 // URL parse of the same links and for hostile shapes, and how much memory a screen model
 // holds. `npm run bench` runs it, again under --jitless (closer to a phone's interpreter),
 // then scripts/bench-sizes.mjs (the Hermes bundle and the fonts).
+import './bench-phone';
+
 import { buildSiteConfig } from '../src/config/siteUrl';
 import { planNavigation } from '../src/screens/webview_screen/routing';
 import { makeScreen } from '../src/screens/webview_screen/testing';
@@ -39,8 +41,8 @@ const hostile: [string, string][] = [
   ['many "@" (100 KB)', `https://${'a@'.repeat(51_200)}kestrova.com/`],
   ['2 MB of leading spaces', `${' '.repeat(MB2)}https://kestrova.com/`],
 ];
-// Hosts that go through the full host parse (IDNA): punycode hosts, as the web view hands
-// IDN links over, and Unicode ones, which it never does.
+// Hosts that go through the full host parse: punycode hosts, as the web view hands IDN
+// links over, and Unicode ones, which it never does (the phone's parser refuses them).
 const nonCanonical: [string, string][] = [
   ['IDN host in punycode', 'https://xn--kestrva-e1a.com/'],
   [

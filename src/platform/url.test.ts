@@ -1,4 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded after the mock */
+
+// The URL parser's host step as the phone bundles it (metro.config.js). Other tests keep the
+// full tr46, as app.config.ts has it when a build checks the site setting in Node.
+jest.mock('tr46', () => jest.requireActual('./urlIdna'));
 describe('the URL parser', () => {
   it('loads without the package’s URL class, whose module fails to load on Hermes', () => {
     jest.isolateModules(() => {
@@ -16,10 +20,12 @@ describe('the URL parser', () => {
     });
   });
 
-  it.each([
+  it.each<[string, string | undefined]>([
     ['https://[::1]:8080/a', '[::1]'],
     ['http://127.0.0.1/', '127.0.0.1'],
-    ['https://bücher.example/', 'xn--bcher-kva.example'],
+    ['https://xn--bcher-kva.example/', 'xn--bcher-kva.example'],
+    // The web view hands international hosts over in punycode: any other form is refused.
+    ['https://bücher.example/', undefined],
     ['mailto:info@kestrova.com', ''],
   ])('reads the host of %s as %j', (raw, host) => {
     const { parseUrl } = require('./url') as typeof import('./url');

@@ -6,6 +6,10 @@
 // module builds an async-generator prototype when it loads, which the Android bundle
 // lowers into code that throws on Hermes.
 //
+// On the phone the parser's international-domain step is src/platform/urlIdna.ts (see
+// metro.config.js): hosts in ASCII, punycode included, are read as a full parse reads them;
+// a host in any other form, which the Android web view never hands over, makes the parse fail.
+//
 // The parser percent-encodes with a TextEncoder and decodes with a TextDecoder. Expo's
 // runtime installs the decoder on the phone; the encoder is added first where it is missing.
 import './textEncoder';

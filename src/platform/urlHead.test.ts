@@ -3,6 +3,11 @@ import * as fc from 'fast-check';
 import { type ParsedUrl, parseUrl, parseUrlRecord, readSchemeAndHost } from './url';
 import * as browserUrl from './url.web';
 import { HEAD_WINDOW, withinDnsLimits } from './urlHead';
+import * as idna from './urlIdna';
+
+// The URL parser's host step as the phone bundles it (metro.config.js). Other tests keep the
+// full tr46, as app.config.ts has it when a build checks the site setting in Node.
+jest.mock('tr46', () => jest.requireActual('./urlIdna'));
 
 // Node's own WHATWG parser (the test environment's global URL is the app runtime's).
 const { URL: NodeURL } = jest.requireActual<{ URL: typeof URL }>('node:url');
@@ -21,6 +26,20 @@ function nodeParse(raw: string): ParsedUrl | null {
 function nodeHead(raw: string) {
   const url = nodeParse(raw);
   return url && withinDnsLimits(url.host) ? { scheme: url.scheme, host: url.host } : null;
+}
+
+/**
+ * On the phone a host that is not ASCII once percent-decoded is refused: the Android web view
+ * hands hosts over in ASCII (international names in punycode), so such a link never comes
+ * from it. For those links the expected answer is a refusal (null); for every other link it
+ * is exactly what a full WHATWG parse gives.
+ */
+function expectAsOnThePhone<T>(read: () => T, full: T) {
+  const hostStep = jest.spyOn(idna, 'toASCII');
+  const answer = read();
+  const unicodeHost = hostStep.mock.calls.some(([domain]) => /[^\x00-\x7f]/.test(domain));
+  hostStep.mockRestore();
+  expect(answer).toEqual(unicodeHost ? null : full);
 }
 
 // Links built from the pieces that trip parsers up.
@@ -146,19 +165,19 @@ const link = fc
   .map((parts) => parts.join(''));
 
 describe('reading the scheme and host', () => {
-  it('gives what a full WHATWG parse gives, for generated links', () => {
+  it('gives what a full WHATWG parse gives, for generated links (refusing Unicode hosts)', () => {
     fc.assert(
       fc.property(link, (raw) => {
-        expect(readSchemeAndHost(raw)).toEqual(nodeHead(raw));
+        expectAsOnThePhone(() => readSchemeAndHost(raw), nodeHead(raw));
       }),
       { numRuns: 10000 },
     );
   });
 
-  it('hands over what a full WHATWG parse serialises, for generated links', () => {
+  it('hands over what a full WHATWG parse serialises, for generated links (refusing Unicode hosts)', () => {
     fc.assert(
       fc.property(link, (raw) => {
-        expect(parseUrl(raw)).toEqual(nodeParse(raw));
+        expectAsOnThePhone(() => parseUrl(raw), nodeParse(raw));
       }),
       { numRuns: 5000 },
     );
@@ -200,8 +219,12 @@ describe('reading the scheme and host', () => {
     ],
     ['tabs in the scheme and host', 'ht\ttps://kes\ntrova.com/', { scheme: 'https', host: 'kestrova.com' }],
     ['a percent-encoded host', 'https://%6Bestrova.com/', { scheme: 'https', host: 'kestrova.com' }],
-    ['a full-width host', 'https://ｋｅｓｔｒｏｖａ．com/', { scheme: 'https', host: 'kestrova.com' }],
-    ['an IDN host', 'https://keströva.com/', { scheme: 'https', host: 'xn--kestrva-e1a.com' }],
+    // Hosts the web view hands over in punycode are refused in any other form.
+    ['a full-width host', 'https://ｋｅｓｔｒｏｖａ．com/', null],
+    ['an IDN host', 'https://keströva.com/', null],
+    ['a percent-encoded IDN host', 'https://kest%C3%B6rva.com/', null],
+    ['a punycode host', 'https://xn--kestrva-e1a.com/', { scheme: 'https', host: 'xn--kestrva-e1a.com' }],
+    ['upper-case punycode', 'HTTPS://XN--KESTRVA-E1A.COM/', { scheme: 'https', host: 'xn--kestrva-e1a.com' }],
     ['invalid punycode', 'https://xn--zz.kestrova.com/', null],
     ['an IPv4 number', 'http://0x7f.1/', { scheme: 'http', host: '127.0.0.1' }],
     ['a port out of range', 'https://kestrova.com:65536/', null],

@@ -1,0 +1,18 @@
+// Expo's Metro configuration, with one change: on the phone the URL parser's
+// international-domain step (the "tr46" package, about 400 KB of mapping table and
+// expressions) is src/platform/urlIdna.ts, which decides ASCII hosts as tr46 does and
+// refuses any other. The web build has the browser's own URL and never loads the parser.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const idna = path.join(__dirname, 'src/platform/urlIdna.ts');
+const parserDir = path.join(__dirname, 'node_modules/whatwg-url') + path.sep;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tr46' && platform !== 'web' && context.originModulePath.startsWith(parserDir))
+    return { type: 'sourceFile', filePath: idna };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
