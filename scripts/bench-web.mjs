@@ -11,7 +11,9 @@
 // A missed frame: with m the median interval between requestAnimationFrame callbacks of
 // the load (16.7 ms at 60 Hz), an interval d > 1.5 m stands for round(d / m) - 1 missed
 // frames. Counted from the first render into #root (the app's first frame of its own)
-// to 3.6 s after the navigation started: the splash and its hand-over to the web view.
+// to 3.6 s after the navigation started: the splash and its hand-over to the web view,
+// also split at the moment the web view's frame is made (after it, the site's own loading
+// shares the page's main thread, as the preview's same-origin frame does).
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -99,12 +101,12 @@ async function exportBlankWeb(work) {
 }
 
 /**
- * Runs in every document before its scripts: records requestAnimationFrame times and when
- * #root first gets content, in the top window only (not the web view's frame).
+ * Runs in every document before its scripts: records requestAnimationFrame times, when
+ * #root first gets content and when the web view's frame is made, in the top window only.
  */
 function recordFrames(windowEndMs) {
   if (window.top !== window) return;
-  const record = { frames: [], firstRenderAt: null };
+  const record = { frames: [], firstRenderAt: null, frameAt: null };
   window.__benchFrames = record;
   const tick = (now) => {
     record.frames.push(now);
@@ -113,8 +115,9 @@ function recordFrames(windowEndMs) {
   requestAnimationFrame(tick);
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
-    if (root && root.firstChild) {
-      record.firstRenderAt = performance.now();
+    if (record.firstRenderAt === null && root && root.firstChild) record.firstRenderAt = performance.now();
+    if (record.frameAt === null && document.querySelector('iframe')) {
+      record.frameAt = performance.now();
       observer.disconnect();
     }
   });
@@ -170,10 +173,17 @@ async function loadOnce(browser, url) {
         jsBytes: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
         frames: window.__benchFrames?.frames ?? [],
         firstRenderAt: window.__benchFrames?.firstRenderAt ?? null,
+        frameAt: window.__benchFrames?.frameAt ?? null,
       };
     });
-    const frames = missedFrames(result.frames, result.firstRenderAt ?? 0, WINDOW_END_MS);
-    return { ...result, ...frames };
+    const from = result.firstRenderAt ?? 0;
+    const handOver = Math.min(result.frameAt ?? WINDOW_END_MS, WINDOW_END_MS);
+    return {
+      ...result,
+      ...missedFrames(result.frames, from, WINDOW_END_MS),
+      splashMissed: missedFrames(result.frames, from, handOver).missed,
+      handOverMissed: missedFrames(result.frames, handOver, WINDOW_END_MS).missed,
+    };
   } finally {
     await context.close();
   }
@@ -194,7 +204,15 @@ function report(name, loads) {
     `${median(missed)} (${missed.join(' ')}); longest gap ${ms(median(loads.map((l) => l.longest)))}` +
       `, frame ${median(loads.map((l) => l.typical)).toFixed(1)} ms`,
   );
-  return { fp, fcp, js: median(loads.map((load) => load.jsBytes)) };
+  if (loads.some((load) => load.frameAt !== null)) {
+    line(
+      `web ${name}: of them before / after the web view's frame`,
+      `${loads.map((l) => l.splashMissed).join(' ')} / ${loads.map((l) => l.handOverMissed).join(' ')}` +
+        ` (frame made at ${ms(median(loads.map((l) => l.frameAt)))})`,
+    );
+  }
+  const render = median(loads.map((load) => load.firstRenderAt));
+  return { fp, fcp, render, js: median(loads.map((load) => load.jsBytes)) };
 }
 
 async function main() {
@@ -234,6 +252,7 @@ async function main() {
     const ratio = (a, b) => (a == null || b == null ? 'n/a' : `${(a / b).toFixed(2)}×`);
     line('web app / blank: first paint', ratio(app.fp, blank.fp));
     line('web app / blank: first contentful paint', ratio(app.fcp, blank.fcp));
+    line('web app / blank: first render into #root', ratio(app.render, blank.render));
     line('web app / blank: JS transferred', ratio(app.js, blank.js));
   } finally {
     await browser?.close().catch(() => undefined);
