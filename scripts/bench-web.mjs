@@ -18,6 +18,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { BASE_PATH, ROOT, SITE_DIR, buildWeb, portFrom, startServer } from './preview.mjs';
 
@@ -139,7 +140,7 @@ export function missedFrames(frames, from, to) {
   let missed = 0;
   let longest = 0;
   for (let i = 1; i < frames.length; i++) {
-    if (frames[i] <= from || frames[i - 1] >= to) continue;
+    if (frames[i] <= from || frames[i] > to) continue; // each interval counts where it ends
     const interval = frames[i] - frames[i - 1];
     longest = Math.max(longest, interval);
     if (interval > 1.5 * typical) missed += Math.round(interval / typical) - 1;
@@ -158,8 +159,11 @@ async function loadOnce(browser, url) {
   try {
     await context.addInitScript(recordFrames, WINDOW_END_MS);
     const page = await context.newPage();
+    const started = Date.now();
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction((end) => performance.now() > end + 250, WINDOW_END_MS, { polling: 100 });
+    // Waited out here, not in the page: the first evaluate injects Playwright's own script
+    // (about 10 ms of main-thread work), which must not fall among the frames counted.
+    await sleep(Math.max(0, started + WINDOW_END_MS + 400 - Date.now()));
     const result = await page.evaluate(() => {
       const paint = Object.fromEntries(
         performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]),

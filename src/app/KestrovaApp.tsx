@@ -1,9 +1,10 @@
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadFaces } from '../platform/fontLoader';
+import { facesLoaded, loadFaces } from '../platform/fontLoader';
+import { initialWindowMetrics } from '../platform/windowMetrics';
 import { colors } from './palette';
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';
@@ -15,7 +16,8 @@ export const SPLASH_FACES = [InterFaces.regular, InterFaces.medium, InterFaces.e
 const LATER_FACES = [InterFaces.semiBold, InterFaces.bold] as const;
 
 export function KestrovaApp({ services }: { services: AppServices }) {
-  const [ready, setReady] = useState(false);
+  // In the browser the faces are often in before the bundle has run: then the first frame is the splash.
+  const [ready, setReady] = useState(() => facesLoaded(SPLASH_FACES));
 
   useEffect(() => {
     const failed = (error: unknown) => services.log.log(`Font loading failed: ${String(error)}`);
