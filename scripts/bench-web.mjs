@@ -103,11 +103,12 @@ async function exportBlankWeb(work) {
 
 /**
  * Runs in every document before its scripts: records requestAnimationFrame times, when
- * #root first gets content and when the web view's frame is made, in the top window only.
+ * #root first gets content, when the app's splash screen and when the web view's frame are
+ * made, in the top window only.
  */
 function recordFrames(windowEndMs) {
   if (window.top !== window) return;
-  const record = { frames: [], firstRenderAt: null, frameAt: null };
+  const record = { frames: [], firstRenderAt: null, splashAt: null, frameAt: null };
   window.__benchFrames = record;
   const tick = (now) => {
     record.frames.push(now);
@@ -117,6 +118,9 @@ function recordFrames(windowEndMs) {
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
     if (record.firstRenderAt === null && root && root.firstChild) record.firstRenderAt = performance.now();
+    if (record.splashAt === null && document.querySelector('[data-testid="splash-screen"]')) {
+      record.splashAt = performance.now();
+    }
     if (record.frameAt === null && document.querySelector('iframe')) {
       record.frameAt = performance.now();
       observer.disconnect();
@@ -177,6 +181,7 @@ async function loadOnce(browser, url) {
         jsBytes: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
         frames: window.__benchFrames?.frames ?? [],
         firstRenderAt: window.__benchFrames?.firstRenderAt ?? null,
+        splashAt: window.__benchFrames?.splashAt ?? null,
         frameAt: window.__benchFrames?.frameAt ?? null,
       };
     });
@@ -201,6 +206,9 @@ function report(name, loads) {
   line(`web ${name}: first paint, median of ${loads.length}`, ms(fp));
   line(`web ${name}: first contentful paint, median`, ms(fcp));
   line(`web ${name}: first render into #root, median`, ms(median(loads.map((load) => load.firstRenderAt))));
+  if (loads.some((load) => load.splashAt !== null)) {
+    line(`web ${name}: splash screen in the page, median`, ms(median(loads.map((load) => load.splashAt))));
+  }
   line(`web ${name}: JS transferred`, `${median(loads.map((load) => load.jsBytes))} bytes`);
   const missed = loads.map((load) => load.missed);
   line(
