@@ -5,10 +5,8 @@ import { KestrovaApp, SPLASH_FACES } from './KestrovaApp';
 import type { AppServices } from './services';
 
 const mockLoads: { faces: readonly string[]; settle: (error?: Error) => void }[] = [];
-const mockLoaded = new Set<string>();
 
 jest.mock('../platform/fontLoader', () => ({
-  facesLoaded: (faces: readonly string[]) => faces.every((face) => mockLoaded.has(face)),
   loadFaces: (faces: readonly string[]) =>
     new Promise<void>((resolve, reject) => {
       mockLoads.push({ faces, settle: (error) => (error ? reject(error) : resolve()) });
@@ -29,7 +27,6 @@ jest.mock('./RootNavigator', () => {
 describe('the app root', () => {
   beforeEach(() => {
     mockLoads.length = 0;
-    mockLoaded.clear();
   });
 
   function renderApp(log = new FakeLog()) {
@@ -47,18 +44,6 @@ describe('the app root', () => {
     expect(screen.queryByText('screens')).toBeNull();
     await act(async () => mockLoads[0]!.settle());
     expect(screen.getByText('screens')).toBeOnTheScreen();
-  });
-
-  it('shows the splash at once when the faces it draws are in already', () => {
-    for (const face of SPLASH_FACES) mockLoaded.add(face);
-    renderApp();
-    expect(screen.getByText('screens')).toBeOnTheScreen();
-  });
-
-  it('waits when only some of its faces are in', () => {
-    mockLoaded.add(SPLASH_FACES[0]);
-    renderApp();
-    expect(screen.queryByText('screens')).toBeNull();
   });
 
   it('shows the splash in the fallback font when its faces fail, and logs it', async () => {

@@ -1,10 +1,9 @@
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { facesLoaded, loadFaces } from '../platform/fontLoader';
-import { initialWindowMetrics } from '../platform/windowMetrics';
+import { loadFaces } from '../platform/fontLoader';
 import { colors } from './palette';
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';
@@ -16,8 +15,7 @@ export const SPLASH_FACES = [InterFaces.regular, InterFaces.medium, InterFaces.e
 const LATER_FACES = [InterFaces.semiBold, InterFaces.bold] as const;
 
 export function KestrovaApp({ services }: { services: AppServices }) {
-  // In the browser the faces are often in before the bundle has run: then the first frame is the splash.
-  const [ready, setReady] = useState(() => facesLoaded(SPLASH_FACES));
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     const failed = (error: unknown) => services.log.log(`Font loading failed: ${String(error)}`);

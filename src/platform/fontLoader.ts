@@ -1,6 +1,6 @@
 // Loads the app's Inter faces: subsets made by scripts/subset-fonts.mjs from the
 // package's files (only the characters the app's texts use).
-import { isLoaded, loadAsync } from 'expo-font';
+import { loadAsync } from 'expo-font';
 
 /** The faces there are, by the family names the styles give. */
 export type InterFace =
@@ -17,9 +17,4 @@ const files: Record<InterFace, number> = {
 /** Registers the faces; resolves when all of them can be drawn. */
 export function loadFaces(faces: readonly InterFace[]): Promise<void> {
   return loadAsync(Object.fromEntries(faces.map((face) => [face, files[face]])));
-}
-
-/** Whether all the faces can be drawn already (none can before the first loadFaces on the phone). */
-export function facesLoaded(faces: readonly InterFace[]): boolean {
-  return faces.every((face) => isLoaded(face));
 }

@@ -6,8 +6,3 @@ import type { InterFace } from './fontLoader';
 export function loadFaces(faces: readonly InterFace[]): Promise<void> {
   return Promise.all(faces.map((face) => document.fonts.load(`16px ${face}`))).then(() => undefined);
 }
-
-/** Whether the faces can be drawn now: public/index.html starts loading them before the bundle runs. */
-export function facesLoaded(faces: readonly InterFace[]): boolean {
-  return faces.every((face) => document.fonts.check(`16px ${face}`));
-}
