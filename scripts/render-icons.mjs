@@ -11,6 +11,8 @@ const outputs = [
   { source: 'icon-source.svg', target: 'icon.png', size: 1024 },
   { source: 'adaptive-icon-source.svg', target: 'adaptive-icon.png', size: 1024 },
   { source: 'icon-source.svg', target: 'favicon.png', size: 48 },
+  // The web build's launch image (public/index.html): the icon at 160 px, sharp at 2×.
+  { source: 'icon-source.svg', target: '../public/launch-icon.png', size: 320 },
 ];
 
 for (const { source, target, size } of outputs) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { SplashScreen } from '../screens/splash_screen/SplashScreen';
@@ -23,7 +23,11 @@ export function RootNavigator({ services }: { services: AppServices }) {
   const [stage, setStage] = useState<Stage>('splash');
   const [entering] = useState(() => new Animated.Value(0));
 
-  const replaceSplash = useCallback(() => setStage((now) => (now === 'splash' ? 'mounting' : now)), []);
+  // A transition: the web view screen's first render yields to the splash's frames.
+  const replaceSplash = useCallback(
+    () => startTransition(() => setStage((now) => (now === 'splash' ? 'mounting' : now))),
+    [],
+  );
   const mainLaidOut = useCallback(() => {
     requestAnimationFrame(() => setStage((now) => (now === 'mounting' ? 'entering' : now)));
   }, []);
