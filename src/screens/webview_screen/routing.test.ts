@@ -126,6 +126,21 @@ describe('link routing', () => {
     expect(await route(url)).toEqual({ decision: allow, launches: [], log: [] });
   });
 
+  // The hand-over runs after the answer: the screen may end in between.
+  it.each([
+    ['a plain-http page of the site', 'http://kestrova.com/hakkimizda'],
+    ['a scheme link', 'tel:+905551112233'],
+    ['an outside link', 'https://example.org/'],
+    ['an intent: link', 'intent://kestrova.com/fiyatlar#Intent;scheme=https;end'],
+  ])('hands %s to nothing when the screen ends right after the answer', async (_name, url) => {
+    const controller = new FakeWebViewController([SITE.homeUrl]);
+    const screen = startedScreen(controller);
+    expect(screen.model.events.onNavigation(url, controller)).toBe(cancel);
+    screen.model.dispose();
+    await settle();
+    expect({ launches: screen.launcher.log, calls: controller.calls }).toEqual({ launches: [], calls: [] });
+  });
+
   it('answers at once, before the launch has completed', () => {
     const screen = startedScreen();
     screen.launcher.launch = () => new Promise(() => undefined);
