@@ -48,6 +48,25 @@ describe('link routing', () => {
     expect(screen.launcher.log).toEqual([]);
   });
 
+  it('makes the same https forms with the browser build’s parser', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../../platform/url', () => jest.requireActual('../../platform/url.web'));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock
+      const web = require('./routing') as typeof import('./routing');
+      expect(
+        [
+          'http://kestrova.com/hakkimizda',
+          'http://WWW.Kestrova.com:80/a?b=1#c',
+          'http://kestrova.com:8080/',
+        ].map(web.httpsFormOf),
+      ).toEqual([
+        'https://kestrova.com/hakkimizda',
+        'https://www.kestrova.com/a?b=1#c',
+        'https://kestrova.com/',
+      ]);
+    });
+  });
+
   it('leaves plain http alone for a site served over http (the local preview)', () => {
     expect(planNavigation('http://localhost:8090/a', ['localhost'])).toEqual({ decision: allow });
   });
