@@ -50,8 +50,31 @@ export function hostOf(record: URLRecord): string {
   return record.host === null ? '' : String(record.host).toLowerCase();
 }
 
+/** The serialised URL; a record made from another (a copy with a field changed) is serialised anew. */
 export function hrefOf(record: URLRecord): string {
-  return hrefs.get(record) ?? '';
+  return hrefs.get(record) ?? serialise(record);
+}
+
+/** The URL serialiser of the WHATWG URL standard, over a record as parseUrlRecord makes it. */
+function serialise(record: URLRecord): string {
+  let out = `${record.scheme}:`;
+  if (record.host !== null) {
+    out += '//';
+    if (record.username !== '' || record.password !== '') {
+      out += record.username + (record.password !== '' ? `:${record.password}` : '') + '@';
+    }
+    out += String(record.host);
+    if (record.port !== null) out += `:${record.port}`;
+  }
+  if (typeof record.path === 'string') {
+    out += record.path;
+  } else {
+    if (record.host === null && record.path.length > 1 && record.path[0] === '') out += '/.';
+    out += record.path.map((segment) => `/${segment}`).join('');
+  }
+  if (record.query !== null) out += `?${record.query}`;
+  if (record.fragment !== null) out += `#${record.fragment}`;
+  return out;
 }
 
 /** Parses an absolute URL in full; null when it is not one. */

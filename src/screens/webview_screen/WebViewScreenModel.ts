@@ -385,7 +385,7 @@ export class WebViewScreenModel
       ...(this._isOffline ? { webViewUrl: this._links.firstRequest } : {}),
     });
     // The view that was shown before is gone by now, so this usually does nothing:
-    // the new web view opens the home page by itself.
+    // the new web view opens its first request (a page that came in, else home) by itself.
     this._webViewController?.reload().catch(this.deps.report);
   }
 

@@ -23,7 +23,7 @@ export class LinkHandover {
   async handOver(url: string, handover: Handover): Promise<void> {
     if (handover === 'siteOverHttps') {
       const https = httpsFormOf(url);
-      if (https !== null) this._deps.openSitePage(https);
+      if (https !== null && this._deps.isActive()) this._deps.openSitePage(https);
       return;
     }
     if (await this.handleExternalUrl(url)) return;

@@ -48,6 +48,25 @@ describe('link routing', () => {
     expect(screen.launcher.log).toEqual([]);
   });
 
+  it('makes the same https forms with the browser build’s parser', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../../platform/url', () => jest.requireActual('../../platform/url.web'));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock
+      const web = require('./routing') as typeof import('./routing');
+      expect(
+        [
+          'http://kestrova.com/hakkimizda',
+          'http://WWW.Kestrova.com:80/a?b=1#c',
+          'http://kestrova.com:8080/',
+        ].map(web.httpsFormOf),
+      ).toEqual([
+        'https://kestrova.com/hakkimizda',
+        'https://www.kestrova.com/a?b=1#c',
+        'https://kestrova.com/',
+      ]);
+    });
+  });
+
   it('leaves plain http alone for a site served over http (the local preview)', () => {
     expect(planNavigation('http://localhost:8090/a', ['localhost'])).toEqual({ decision: allow });
   });
@@ -124,6 +143,21 @@ describe('link routing', () => {
   it('still allows a page of the site with a query over 64 KB', async () => {
     const url = `https://kestrova.com/?q=${'a'.repeat(2 ** 21)}`;
     expect(await route(url)).toEqual({ decision: allow, launches: [], log: [] });
+  });
+
+  // The hand-over runs after the answer: the screen may end in between.
+  it.each([
+    ['a plain-http page of the site', 'http://kestrova.com/hakkimizda'],
+    ['a scheme link', 'tel:+905551112233'],
+    ['an outside link', 'https://example.org/'],
+    ['an intent: link', 'intent://kestrova.com/fiyatlar#Intent;scheme=https;end'],
+  ])('hands %s to nothing when the screen ends right after the answer', async (_name, url) => {
+    const controller = new FakeWebViewController([SITE.homeUrl]);
+    const screen = startedScreen(controller);
+    expect(screen.model.events.onNavigation(url, controller)).toBe(cancel);
+    screen.model.dispose();
+    await settle();
+    expect({ launches: screen.launcher.log, calls: controller.calls }).toEqual({ launches: [], calls: [] });
   });
 
   it('answers at once, before the launch has completed', () => {
