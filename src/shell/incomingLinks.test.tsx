@@ -1,12 +1,12 @@
 // The whole app after its start, over fakes, with a stand-in web view that records the
 // first request of each web view it is asked to make.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { WebViewComponentProps } from '../platform/contracts';
 import { FakeAppExit, FakeIncomingLinks } from '../platform/fakes';
 import { fakeServices } from '../screens/webview_screen/testing';
+import { renderOnPhone } from '../screens/webview_screen/testServices';
 
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';
@@ -28,16 +28,7 @@ function startApp(launch: string | null) {
   const { reported: _reported, ...fakes } = fakeServices();
   const links = new FakeIncomingLinks(launch);
   const services = { ...fakes, links, webView: FakeWebView, exit: new FakeAppExit() } satisfies AppServices;
-  const view = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RootNavigator services={services} />
-    </SafeAreaProvider>,
-  );
+  const view = renderOnPhone(<RootNavigator services={services} />);
   return { view, firstRequests, links, connectivity: services.connectivity };
 }
 

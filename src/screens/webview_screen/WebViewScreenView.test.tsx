@@ -1,13 +1,13 @@
 // The web view screen's view on its own, drawn from a view model the test sets by hand.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { WebViewComponentProps, WebViewEvents } from '../../platform/contracts';
 import { FakeAppExit } from '../../platform/fakes';
 import { PullToRefreshController } from '../../platform/pullToRefresh';
 import { MockViewModel } from '../mockViewModel';
 
+import { renderOnPhone } from './testServices';
 import { WebViewScreenView } from './WebViewScreen';
 import type { WebViewScreenSnapshot, WebViewScreenViewModel } from './WebViewScreenModel';
 
@@ -47,20 +47,13 @@ function renderView(viewModel: MockWebViewScreenViewModel) {
     firstRequests.push(initialUrl);
     return <View testID="web-view" />;
   }
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <WebViewScreenView
-        viewModel={viewModel}
-        webView={FakeWebView}
-        exit={new FakeAppExit()}
-        userAgent="KestrovaApp/1.0 Android"
-      />
-    </SafeAreaProvider>,
+  renderOnPhone(
+    <WebViewScreenView
+      viewModel={viewModel}
+      webView={FakeWebView}
+      exit={new FakeAppExit()}
+      userAgent="KestrovaApp/1.0 Android"
+    />,
   );
   return { firstRequests };
 }

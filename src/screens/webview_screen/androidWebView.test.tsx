@@ -18,15 +18,15 @@
 // - the navigation question: shouldOverrideUrlLoading, RNCWebViewClient.java:94-129,
 //   through the messaging module with a lock identifier; no answer within 250 ms allows.
 // - topRenderProcessGone: onRenderProcessGone, lines 278-307.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAppExit } from '../../platform/fakes';
 import { WebViewComponent } from '../../platform/WebViewComponent';
 import { type NativeEventName, recorder } from '../../platform/webViewNativeRecorder';
 
 import { SITE, fakeServices, settle } from './testing';
+import { renderOnPhone } from './testServices';
 import { WebViewScreen } from './WebViewScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
@@ -69,16 +69,7 @@ interface Shown {
 function renderScreen() {
   const { reported, ...fakes } = fakeServices();
   const services = { ...fakes, webView: WebViewComponent, exit: new FakeAppExit() };
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <WebViewScreen services={services} site={SITE} />
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<WebViewScreen services={services} site={SITE} />);
   return { services, reported };
 }
 

@@ -1,6 +1,7 @@
 // Renders the web view screen over fakes, with a stand-in web view that records what
 // it was given, for the screen's render tests.
 import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +11,20 @@ import { FakeAppExit, FakeWebViewController } from '../../platform/fakes';
 import { SITE, fakeServices } from './testing';
 import type { WebViewScreenServices } from './WebViewScreen';
 import { WebViewScreen } from './WebViewScreen';
+
+/** Renders inside a phone-sized safe area (390 × 844, no insets), as the app's screens are. */
+export function renderOnPhone(element: ReactElement) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      {element}
+    </SafeAreaProvider>,
+  );
+}
 
 export function renderWebViewScreen() {
   // One entry per props object the view was given: a re-render with the same props
@@ -27,16 +42,7 @@ export function renderWebViewScreen() {
     webView: FakeWebView,
     exit: new FakeAppExit(),
   } satisfies WebViewScreenServices;
-  const utils = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <WebViewScreen services={services} site={SITE} />
-    </SafeAreaProvider>,
-  );
+  const utils = renderOnPhone(<WebViewScreen services={services} site={SITE} />);
   const latest = () => {
     const view = views[views.length - 1];
     if (!view) throw new Error('no web view was made');
