@@ -55,6 +55,13 @@ export function hrefOf(record: URLRecord): string {
   return serializeURL(record);
 }
 
+/** The https form of an http URL (the http port, if any, dropped); null for other URLs. */
+export function httpsFormOf(raw: string): string | null {
+  const record = parseUrlRecord(raw);
+  if (!record || record.scheme !== 'http') return null;
+  return serializeURL({ ...record, scheme: 'https', port: null });
+}
+
 /** Parses an absolute URL in full; null when it is not one. Time grows with the URL's length. */
 export function parseUrl(raw: string): ParsedUrl | null {
   const record = parseUrlRecord(raw);

@@ -50,31 +50,20 @@ export function hostOf(record: URLRecord): string {
   return record.host === null ? '' : String(record.host).toLowerCase();
 }
 
-/** The serialised URL; a record made from another (a copy with a field changed) is serialised anew. */
+/** The serialised URL of a record that parseUrlRecord made. */
 export function hrefOf(record: URLRecord): string {
-  return hrefs.get(record) ?? serialise(record);
+  const href = hrefs.get(record);
+  if (href === undefined) throw new Error('Only a record that parseUrlRecord made can be serialised here');
+  return href;
 }
 
-/** The URL serialiser of the WHATWG URL standard, over a record as parseUrlRecord makes it. */
-function serialise(record: URLRecord): string {
-  let out = `${record.scheme}:`;
-  if (record.host !== null) {
-    out += '//';
-    if (record.username !== '' || record.password !== '') {
-      out += record.username + (record.password !== '' ? `:${record.password}` : '') + '@';
-    }
-    out += String(record.host);
-    if (record.port !== null) out += `:${record.port}`;
-  }
-  if (typeof record.path === 'string') {
-    out += record.path;
-  } else {
-    if (record.host === null && record.path.length > 1 && record.path[0] === '') out += '/.';
-    out += record.path.map((segment) => `/${segment}`).join('');
-  }
-  if (record.query !== null) out += `?${record.query}`;
-  if (record.fragment !== null) out += `#${record.fragment}`;
-  return out;
+/** The https form of an http URL (the http port, if any, dropped); null for other URLs. */
+export function httpsFormOf(raw: string): string | null {
+  const url = browserParse(raw);
+  if (!url || url.protocol !== 'http:') return null;
+  url.protocol = 'https:';
+  url.port = '';
+  return url.href;
 }
 
 /** Parses an absolute URL in full; null when it is not one. */

@@ -1,13 +1,6 @@
 // Which navigations stay in the web view, and which are handed to the phone.
 import { NavigationDecision } from '../../platform/contracts';
-import {
-  MAX_HANDOVER_LENGTH,
-  type UrlHead,
-  hrefOf,
-  parseUrl,
-  parseUrlRecord,
-  readSchemeAndHost,
-} from '../../platform/url';
+import { MAX_HANDOVER_LENGTH, type UrlHead, parseUrl, readSchemeAndHost } from '../../platform/url';
 
 import { hostMatchesAny } from './hostMatch';
 import { INTENT_SCHEME } from './intentLinks';
@@ -65,12 +58,7 @@ export function isInternalUrl(url: UrlHead, internalHosts: readonly string[]): b
   return hostMatchesAny(url.host, internalHosts);
 }
 
-/** The https form of an http URL (the http port, if any, dropped); null for other URLs. */
-export function httpsFormOf(rawUrl: string): string | null {
-  const record = parseUrlRecord(rawUrl);
-  if (!record || record.scheme !== 'http') return null;
-  return hrefOf({ ...record, scheme: 'https', port: null });
-}
+export { httpsFormOf } from '../../platform/url';
 
 /**
  * The decision for a navigation, made at once from the scheme and host alone, with what
