@@ -21,8 +21,6 @@ import {
 } from './WebViewScreenModel';
 import { WEB_VIEW_SETTINGS } from './webViewSettings';
 
-export const DEFAULT_ERROR_MESSAGE = Strings.page.errorFallback;
-
 /** What the screen needs from outside: the model's services, the web view, and app exit. */
 export type WebViewScreenServices = Omit<WebViewScreenDeps, 'site' | 'refreshColors'> & {
   readonly webView: ComponentType<WebViewComponentProps>;
@@ -141,7 +139,7 @@ function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void
           <MaterialSymbol name="errorOutline" size={40} color={colors.red} />
         </View>
         <Text style={styles.errorTitle}>{Strings.page.errorTitle}</Text>
-        <Text style={styles.errorMessage}>{message === '' ? DEFAULT_ERROR_MESSAGE : message}</Text>
+        <Text style={styles.errorMessage}>{message === '' ? Strings.page.errorFallback : message}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}

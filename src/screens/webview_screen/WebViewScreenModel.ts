@@ -36,15 +36,10 @@ import { answerPermission } from './permissions';
 import { ReviewCounter } from './reviewCounter';
 import { handoverUrl, planNavigation } from './routing';
 
-export { REVIEW_THRESHOLD } from './reviewCounter';
-
 /** Pushes the app's background colour into the page's theme-color, where it has one. */
 export const THEME_SCRIPT = `
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '${toCss(BrandPalette.background)}');
 `;
-
-export const SHARE_TEXT_PREFIX = Strings.share.textPrefix;
-export const SHARE_SUBJECT = Strings.share.subject;
 
 export interface WebViewScreenDeps {
   readonly site: SiteConfigRecord;
@@ -454,9 +449,9 @@ export class WebViewScreenModel
     if (this._ended) return;
     const url = this._webViewController ? await this._webViewController.getUrl() : null;
     if (this._ended) return; // the screen went while the URL was asked for
-    const text = `${SHARE_TEXT_PREFIX}${url ?? this.deps.site.homeUrl}`;
+    const text = `${Strings.share.textPrefix}${url ?? this.deps.site.homeUrl}`;
     this.deps.share
-      .share(text, SHARE_SUBJECT)
+      .share(text, Strings.share.subject)
       .catch((error: unknown) => this.deps.log.log(`Share failed: ${String(error)}`));
   }
 }

@@ -1,7 +1,11 @@
 import { FakeWebViewController } from '../../platform/fakes';
+import { Strings } from '../../strings';
 
+import { REVIEW_THRESHOLD } from './reviewCounter';
 import { SITE, makeScreen, settle, startedScreen } from './testing';
-import { REVIEW_THRESHOLD, SHARE_SUBJECT, SHARE_TEXT_PREFIX } from './WebViewScreenModel';
+
+const SHARE_TEXT_PREFIX = Strings.share.textPrefix;
+const SHARE_SUBJECT = Strings.share.subject;
 
 const A = 'https://kestrova.com/a';
 const B = 'https://kestrova.com/b';
