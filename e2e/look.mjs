@@ -1,0 +1,120 @@
+// How the app's own drawings look, against committed reference images (e2e/reference/):
+// the splash, the offline screen (also while it retries), the error panel, the share
+// button and the exit question's title. The animations run on Playwright's clock, paused,
+// so each picture is taken at a fixed moment of its animation.
+//
+//   UPDATE_REFERENCES=1 node e2e/run.mjs look   # writes the references from what shows now
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+
+import { SCREENSHOT_DIR, assert } from './harness.mjs';
+
+export const REFERENCE_DIR = join(import.meta.dirname, 'reference');
+
+/**
+ * The tolerance: a pixel differs when pixelmatch's colour distance passes 0.1 (its own
+ * default, anti-aliased edge pixels not counted), and a picture matches while at most
+ * 0.2 % of its pixels differ (about 660 of the 390×844 screen): room for the rasteriser's
+ * edges, none for a shape, a colour or a place that changed.
+ */
+export const PIXEL_THRESHOLD = 0.1;
+export const MAX_DIFFERING_SHARE = 0.002;
+
+/** Compares two PNGs; returns the differing share and a picture of the differences. */
+export function comparePictures(actualPng, referencePng) {
+  const actual = PNG.sync.read(actualPng);
+  const reference = PNG.sync.read(referencePng);
+  if (actual.width !== reference.width || actual.height !== reference.height) {
+    return { sizeDiffers: true, share: 1, diff: null };
+  }
+  const diff = new PNG({ width: actual.width, height: actual.height });
+  const differing = pixelmatch(actual.data, reference.data, diff.data, actual.width, actual.height, {
+    threshold: PIXEL_THRESHOLD,
+  });
+  return {
+    sizeDiffers: false,
+    share: differing / (actual.width * actual.height),
+    diff: PNG.sync.write(diff),
+  };
+}
+
+/** Checks `png` against the reference `name` (or writes it, with UPDATE_REFERENCES=1). */
+export async function matchReference(t, name, png) {
+  const referencePath = join(REFERENCE_DIR, `${name}.png`);
+  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  await writeFile(join(SCREENSHOT_DIR, `${t.prefix}-${name}.png`), png);
+  if (process.env.UPDATE_REFERENCES === '1' || !existsSync(referencePath)) {
+    assert(process.env.UPDATE_REFERENCES === '1', `no reference image ${referencePath}`);
+    await mkdir(REFERENCE_DIR, { recursive: true });
+    await writeFile(referencePath, png);
+    return;
+  }
+  const { sizeDiffers, share, diff } = comparePictures(png, await readFile(referencePath));
+  if (diff) await writeFile(join(SCREENSHOT_DIR, `${t.prefix}-${name}-diff.png`), diff);
+  assert(!sizeDiffers, `${name}: the picture's size differs from the reference's`);
+  assert(
+    share <= MAX_DIFFERING_SHARE,
+    `${name}: ${(share * 100).toFixed(2)} % of the pixels differ from the reference ` +
+      `(at most ${MAX_DIFFERING_SHARE * 100} %; see ${t.prefix}-${name}-diff.png)`,
+  );
+}
+
+const START = new Date('2026-01-05T09:00:00Z').getTime();
+
+export const lookScenario = {
+  name: 'look: the splash, the offline screen and the icons look as the reference images',
+  async run(t) {
+    const { page, context } = t;
+    // First at the pages' own pace: the share button, the error panel, the exit question.
+    await t.openApp();
+    const share = await page.getByTestId('share-button').boundingBox();
+    assert(share, 'the share button has no box');
+    await matchReference(t, 'share-button', await page.screenshot({ clip: share }));
+
+    await t.site.getByRole('link', { name: /Bakımdaki sayfa/ }).click();
+    await page.getByText('Sunucu hatası (503)').waitFor();
+    await page.getByTestId('progress-bar').waitFor({ state: 'detached' });
+    await matchReference(t, 'error-panel', await page.screenshot());
+
+    await t.openApp();
+    await page.keyboard.press('Escape');
+    const title = page.getByRole('heading', { name: 'Çıkış', exact: true });
+    await title.waitFor({ timeout: 3000 });
+    await page.waitForTimeout(800); // the dialog's fade
+    const box = await title.boundingBox();
+    assert(box, 'the exit question has no title');
+    const clip = { x: box.x - 60, y: box.y - 16, width: box.width + 60, height: box.height + 32 };
+    await matchReference(t, 'exit-title', await page.screenshot({ clip }));
+
+    // Then on Playwright's clock, standing still from before the app loads: only runFor moves it.
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START + 1000);
+    await page.goto(t.appUrl);
+    const splash = page.getByTestId('splash-screen');
+    await splash.waitFor();
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    // 2.5 s in: the logo and the title have come to rest, the bar stands at a known place.
+    await page.clock.runFor(2500);
+    await matchReference(t, 'splash', await page.screenshot());
+    const tree = await splash.ariaSnapshot();
+    const names = tree.match(/Kestrova/gi) ?? [];
+    assert(names.length === 1, `"Kestrova" is read ${names.length} times:\n${tree}`);
+
+    // The offline screen at a fixed point of its pulse, and while it retries.
+    await page.clock.runFor(4000);
+    await splash.waitFor({ state: 'detached' });
+    await context.setOffline(true);
+    await page.getByText('Bağlantı Yok').waitFor({ timeout: 5000 });
+    await page.clock.runFor(500);
+    await matchReference(t, 'offline', await page.screenshot());
+    await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await page.getByText('Bağlanıyor...').first().waitFor({ timeout: 1000 });
+    await page.clock.runFor(300);
+    await matchReference(t, 'offline-retrying', await page.screenshot());
+    await context.setOffline(false);
+  },
+};
