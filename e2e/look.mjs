@@ -17,12 +17,13 @@ export const REFERENCE_DIR = join(import.meta.dirname, 'reference');
 
 /**
  * The tolerance: a pixel differs when pixelmatch's colour distance passes 0.1 (its own
- * default, anti-aliased edge pixels not counted), and a picture matches while at most
- * 0.2 % of its pixels differ (about 660 of the 390×844 screen): room for the rasteriser's
- * edges, none for a shape, a colour or a place that changed.
+ * default; pixels it takes for anti-aliased edges are not counted), and a picture matches
+ * while at most 0.3 % of its pixels differ (about 990 of the 390×844 screen): room for two
+ * rasterisers' edges of the same shapes (a pre-rendered word against the browser's own
+ * text, a font's glyph against the same path), not for a shape, colour or place that changed.
  */
 export const PIXEL_THRESHOLD = 0.1;
-export const MAX_DIFFERING_SHARE = 0.002;
+export const MAX_DIFFERING_SHARE = 0.003;
 
 /** Compares two PNGs; returns the differing share and a picture of the differences. */
 export function comparePictures(actualPng, referencePng) {
@@ -37,6 +38,7 @@ export function comparePictures(actualPng, referencePng) {
   });
   return {
     sizeDiffers: false,
+    differing,
     share: differing / (actual.width * actual.height),
     diff: PNG.sync.write(diff),
   };
@@ -53,13 +55,23 @@ export async function matchReference(t, name, png) {
     await writeFile(referencePath, png);
     return;
   }
-  const { sizeDiffers, share, diff } = comparePictures(png, await readFile(referencePath));
+  const { sizeDiffers, share, differing, diff } = comparePictures(png, await readFile(referencePath));
   if (diff) await writeFile(join(SCREENSHOT_DIR, `${t.prefix}-${name}-diff.png`), diff);
   assert(!sizeDiffers, `${name}: the picture's size differs from the reference's`);
+  t.looks.push({ name, share, differing });
+}
+
+/** Fails, naming every picture, when one of them differs beyond the tolerance. */
+function assertLooksMatch(t) {
+  const lines = t.looks.map(
+    ({ name, share, differing }) => `${name}: ${differing} px (${(share * 100).toFixed(3)} %) differ`,
+  );
+  console.log(`     ${lines.join('; ')}`);
+  const over = t.looks.filter(({ share }) => share > MAX_DIFFERING_SHARE);
   assert(
-    share <= MAX_DIFFERING_SHARE,
-    `${name}: ${(share * 100).toFixed(2)} % of the pixels differ from the reference ` +
-      `(at most ${MAX_DIFFERING_SHARE * 100} %; see ${t.prefix}-${name}-diff.png)`,
+    over.length === 0,
+    `beyond ${MAX_DIFFERING_SHARE * 100} %: ${over.map(({ name }) => name).join(', ')} ` +
+      `(see the -diff.png screenshots)\n${lines.join('\n')}`,
   );
 }
 
@@ -69,6 +81,7 @@ export const lookScenario = {
   name: 'look: the splash, the offline screen and the icons look as the reference images',
   async run(t) {
     const { page, context } = t;
+    t.looks = [];
     // First at the pages' own pace: the share button, the error panel, the exit question.
     await t.openApp();
     const share = await page.getByTestId('share-button').boundingBox();
@@ -116,5 +129,6 @@ export const lookScenario = {
     await page.clock.runFor(300);
     await matchReference(t, 'offline-retrying', await page.screenshot());
     await context.setOffline(false);
+    assertLooksMatch(t);
   },
 };

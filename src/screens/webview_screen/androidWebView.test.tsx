@@ -78,7 +78,13 @@ function shown(): Shown {
   const bar = screen.queryByTestId('progress-bar');
   const refresh = screen.UNSAFE_queryAllByProps({ progressBackgroundColor: '#141825' })[0];
   return {
-    panel: panel ? String(within(panel).UNSAFE_getAllByType(Text)[1]?.props.children) : null,
+    panel: panel
+      ? String(
+          within(panel)
+            .UNSAFE_getAllByType(Text)
+            .filter(({ props }) => !props['aria-hidden'])[1]?.props.children,
+        )
+      : null,
     bar: bar ? (bar.props.accessibilityValue.now as number) : null,
     offline: screen.queryByText('Çevrimdışı') !== null,
     cover:
