@@ -85,10 +85,12 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-splash-screen',
       {
+        // The background alone: the icon is transparent, as the app's first frame shows
+        // nothing but the background (its splash starts with the logo invisible).
         backgroundColor: background,
-        image: './assets/icon.png',
+        image: './assets/splash-icon.png',
         imageWidth: 160,
-        dark: { backgroundColor: background, image: './assets/icon.png' },
+        dark: { backgroundColor: background, image: './assets/splash-icon.png' },
       },
     ],
     'expo-font',

@@ -132,3 +132,48 @@ export const lookScenario = {
     assertLooksMatch(t);
   },
 };
+
+/** Whether every pixel of the PNG is the page background, #0C0F1A. */
+function isBackgroundOnly(png) {
+  const { data } = PNG.sync.read(png);
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i] !== 0x0c || data[i + 1] !== 0x0f || data[i + 2] !== 0x1a) return false;
+  }
+  return true;
+}
+
+export const launchScenario = {
+  name: "launch: the last launch frame is the app's first frame, the background alone",
+  async run(t) {
+    const { page } = t;
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START + 1000);
+    // The bundle is held back: until it runs, the page shows its launch screen.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(t.appUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.body !== null && document.fonts.status === 'loaded');
+    await page.waitForTimeout(300);
+    const launch = await page.screenshot();
+    release();
+    // The app's first frame, then its splash at its start (the clock stands still).
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    const first = await page.screenshot();
+    await page.getByTestId('splash-screen').waitFor();
+    const splash = await page.screenshot();
+    await t.shot('launch-frame');
+    const frames = { launch, first, splash };
+    for (const [name, png] of Object.entries(frames)) {
+      assert(isBackgroundOnly(png), `the ${name} frame shows more than the background (see the screenshots)`);
+    }
+    const { share } = comparePictures(launch, splash);
+    assert(
+      share === 0,
+      `the launch frame and the splash's first frame differ in ${(share * 100).toFixed(2)} %`,
+    );
+  },
+};

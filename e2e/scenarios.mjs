@@ -1,6 +1,6 @@
 // The browser scenarios: each drives the app as a person would and checks what they see.
 import { assert, sleep, waitUntil } from './harness.mjs';
-import { lookScenario } from './look.mjs';
+import { launchScenario, lookScenario } from './look.mjs';
 
 const EXIT_QUESTION = 'Uygulamadan çıkmak istediğinize emin misiniz?';
 
@@ -586,4 +586,5 @@ export const scenarios = [
     },
   },
   lookScenario,
+  launchScenario,
 ];

@@ -4,6 +4,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { XML } = require('expo/config-plugins');
+const { PNG } = require('pngjs');
 
 const BACKGROUND = '#0C0F1A';
 const APP_NAME = 'Kestrova';
@@ -45,8 +46,19 @@ async function loadProject(androidDir, siteHosts = ['kestrova.com', 'www.kestrov
     colors: await readXml('res/values/colors.xml'),
     strings: await readXml('res/values/strings.xml'),
     appGradle: fs.readFileSync(path.join(androidDir, 'app/build.gradle'), 'utf8'),
+    splashLogos: readSplashLogos(path.join(androidDir, MAIN, 'res')),
     siteHosts,
   };
+}
+
+/** The system splash's icon pictures, `splashscreen_logo.png` in every drawable folder, decoded. */
+function readSplashLogos(resDir) {
+  const folders = fs.existsSync(resDir) ? fs.readdirSync(resDir) : [];
+  return folders
+    .filter((folder) => folder.startsWith('drawable'))
+    .map((folder) => path.join(folder, 'splashscreen_logo.png'))
+    .filter((file) => fs.existsSync(path.join(resDir, file)))
+    .map((file) => ({ file, png: PNG.sync.read(fs.readFileSync(path.join(resDir, file))) }));
 }
 
 const application = (project) => project.manifest.manifest.application?.[0] ?? { $: {} };
@@ -160,6 +172,28 @@ const CHECKS = {
     if (window?.toUpperCase() !== BACKGROUND) problems.push(`window background is ${window}`);
     const splash = styleColor(project, 'Theme.App.SplashScreen', 'windowSplashScreenBackground');
     if (splash?.toUpperCase() !== BACKGROUND) problems.push(`splash background is ${splash}`);
+    return problems;
+  },
+
+  /**
+   * The system splash shows what the app's first frame shows, the background alone (the
+   * app's splash starts with its logo invisible): its icon is there at every density, and
+   * every pixel of it is transparent.
+   */
+  transparentSplashIcon(project) {
+    const problems = [];
+    const icon = styleItem(project, 'Theme.App.SplashScreen', 'windowSplashScreenAnimatedIcon');
+    if (icon !== '@drawable/splashscreen_logo') problems.push(`the splash icon is ${icon ?? 'not set'}`);
+    const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+    for (const density of densities) {
+      if (!project.splashLogos.some(({ file }) => file.startsWith(`drawable-${density}`)))
+        problems.push(`no splash icon for ${density}`);
+    }
+    for (const { file, png } of project.splashLogos) {
+      let shown = 0;
+      for (let i = 3; i < png.data.length; i += 4) if (png.data[i] !== 0) shown += 1;
+      if (shown > 0) problems.push(`${file}: ${shown} of its pixels are not transparent`);
+    }
     return problems;
   },
 

@@ -5,6 +5,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { PNG } = require('pngjs');
+
 const { loadProject, runChecks } = require('./native-project-checks.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -51,6 +53,7 @@ const styles = (lightNavigationBar = 'false') => `<resources>
   </style>
   <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
     <item name="windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>
   </style>
 </resources>`;
 
@@ -62,7 +65,18 @@ const colors = (splash = '#0C0F1A') => `<resources>
 const STRINGS = `<resources><string name="app_name">Kestrova</string></resources>`;
 const GRADLE = `android {\n    namespace 'com.kestrova.app'\n    defaultConfig {\n        applicationId 'com.kestrova.app'\n    }\n}\n`;
 
-async function check(files: { manifest?: string; styles?: string; colors?: string } = {}) {
+/** A square PNG, transparent but for `shown` opaque pixels. */
+function splashLogo(size: number, shown = 0): Buffer {
+  const png = new PNG({ width: size, height: size });
+  for (let i = 0; i < shown; i++) png.data.set([201, 162, 39, 255], i * 4);
+  return PNG.sync.write(png);
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+async function check(
+  files: { manifest?: string; styles?: string; colors?: string; logos?: Record<string, Buffer> } = {},
+) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-checks-'));
   const write = (file: string, text: string) => {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -73,6 +87,11 @@ async function check(files: { manifest?: string; styles?: string; colors?: strin
   write('app/src/main/res/values/colors.xml', files.colors ?? colors());
   write('app/src/main/res/values/strings.xml', STRINGS);
   write('app/build.gradle', GRADLE);
+  const logos = files.logos ?? Object.fromEntries(DENSITIES.map((d) => [`drawable-${d}`, splashLogo(8)]));
+  for (const [folder, png] of Object.entries(logos)) {
+    fs.mkdirSync(path.join(dir, 'app/src/main/res', folder), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'app/src/main/res', folder, 'splashscreen_logo.png'), png);
+  }
   try {
     const results: [string, string[]][] = runChecks(await loadProject(dir));
     return Object.fromEntries(results.filter(([, problems]) => problems.length > 0));
@@ -106,6 +125,20 @@ describe('the checks of the generated Android project', () => {
     ['a lost portrait lock', { manifest: manifest({ orientation: 'unspecified' }) }, 'portrait'],
     ['dark navigation-bar buttons', { styles: styles('true') }, 'lightNavigationBarButtons'],
     ['a splash of another colour', { colors: colors('#FFFFFF') }, 'backgrounds'],
+    [
+      'a splash icon with a visible pixel',
+      {
+        logos: Object.fromEntries(
+          DENSITIES.map((d) => [`drawable-${d}`, splashLogo(8, d === 'xhdpi' ? 1 : 0)]),
+        ),
+      },
+      'transparentSplashIcon',
+    ],
+    [
+      'a density without a splash icon',
+      { logos: { 'drawable-mdpi': splashLogo(8), 'drawable-hdpi': splashLogo(8) } },
+      'transparentSplashIcon',
+    ],
     ['cleartext in release', { manifest: manifest({ cleartext: 'true' }) }, 'noCleartextInRelease'],
     [
       'another exported activity',

@@ -11,8 +11,6 @@ const outputs = [
   { source: 'icon-source.svg', target: 'icon.png', size: 1024 },
   { source: 'adaptive-icon-source.svg', target: 'adaptive-icon.png', size: 1024 },
   { source: 'icon-source.svg', target: 'favicon.png', size: 48 },
-  // The web build's launch image (public/index.html): the icon at 160 px, sharp at 2×.
-  { source: 'icon-source.svg', target: '../public/launch-icon.png', size: 320 },
 ];
 
 for (const { source, target, size } of outputs) {
@@ -62,4 +60,14 @@ async function renderSplashLayers() {
   }
 }
 
+// The system splash's icon (app.config.ts): transparent all over, so the phone's launch
+// screen is the background colour alone, as the app's first frame is (its splash starts
+// with the logo invisible).
+async function renderSplashIcon() {
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512"/>';
+  await writeFile(join(assets, 'splash-icon.png'), new Resvg(svg).render().asPng());
+  console.log('splash-icon.png 512x512, transparent');
+}
+
 await renderSplashLayers();
+await renderSplashIcon();
