@@ -85,7 +85,9 @@ const realistic = [
   'https://[::1]/',
   'https://a..b/',
 ];
-const handovers = realistic.filter((url) => planNavigation(url, site.internalHosts).decision === NavigationDecision.cancel);
+const handovers = realistic.filter(
+  (url) => planNavigation(url, site.internalHosts).decision === NavigationDecision.cancel,
+);
 
 const MB2 = 2 * 1024 * 1024;
 const hostile: [string, string][] = [
