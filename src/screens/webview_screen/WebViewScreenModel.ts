@@ -130,7 +130,7 @@ export class WebViewScreenModel
       log: deps.log,
       isActive,
       isForeground: () => this._inForeground,
-      now: deps.now ?? Date.now,
+      now: deps.now ?? (() => Date.now()),
       openSitePage: (url) => this._goToSitePage(url),
     });
     this._reviews = new ReviewCounter(deps.review, isActive);
