@@ -3,7 +3,14 @@ import { FakeWebViewController } from '../../platform/fakes';
 import { parseUrl } from '../../platform/url';
 
 import { hostMatches } from './hostMatch';
-import { type Handover, type HandoverPlan, isInternalUrl, planHandover, planNavigation } from './routing';
+import {
+  type Handover,
+  type HandoverPlan,
+  type HandoverStep,
+  isInternalUrl,
+  planHandover,
+  planNavigation,
+} from './routing';
 import { SITE, settle, startedScreen } from './testing';
 
 const { allow, cancel } = NavigationDecision;
@@ -242,9 +249,17 @@ describe('link routing', () => {
 
   // What the hand-over starts for each kind of link, decided once with the link's one full parse.
   describe('the hand-over plan', () => {
-    const external = (url: string) => ({ kind: 'launch', target: LaunchTarget.externalApplication, url });
-    const tab = (url: string) => ({ kind: 'launch', target: LaunchTarget.inAppBrowserView, url });
-    const sitePage = (url: string) => ({ kind: 'sitePage', url });
+    const external = (url: string): HandoverStep => ({
+      kind: 'launch',
+      target: LaunchTarget.externalApplication,
+      url,
+    });
+    const tab = (url: string): HandoverStep => ({
+      kind: 'launch',
+      target: LaunchTarget.inAppBrowserView,
+      url,
+    });
+    const sitePage = (url: string): HandoverStep => ({ kind: 'sitePage', url });
 
     it.each<[string, string, Handover, HandoverPlan]>([
       [
