@@ -9,7 +9,7 @@ import './bench-phone';
 
 import { buildSiteConfig } from '../src/config/siteUrl';
 import { NavigationDecision } from '../src/platform/contracts';
-import { handoverUrl, planNavigation } from '../src/screens/webview_screen/routing';
+import { planHandover, planNavigation } from '../src/screens/webview_screen/routing';
 import { makeScreen } from '../src/screens/webview_screen/testing';
 
 const site = buildSiteConfig('https://kestrova.com/');
@@ -85,9 +85,18 @@ const realistic = [
   'https://[::1]/',
   'https://a..b/',
 ];
-const handovers = realistic.filter(
-  (url) => planNavigation(url, site.internalHosts).decision === NavigationDecision.cancel,
-);
+/** The mix's cancelled links that are handed over, with the kind of hand-over each was given. */
+const handovers = realistic.flatMap((url) => {
+  const plan = planNavigation(url, site.internalHosts);
+  return plan.decision === NavigationDecision.cancel && plan.handover !== null ? [url] : [];
+});
+/** The hand-over's own work: the plan of what is launched, with the link's one full parse. */
+const handOver = (url: string) => {
+  const plan = planNavigation(url, site.internalHosts);
+  return plan.decision === NavigationDecision.cancel && plan.handover !== null
+    ? planHandover(plan.url, plan.handover, site.internalHosts)
+    : null;
+};
 
 const MB2 = 2 * 1024 * 1024;
 const hostile: [string, string][] = [
@@ -209,13 +218,16 @@ function benchRealistic(jitless: boolean) {
   const mixParse = quantile(perMix(parse1, realistic, rounds), 0.5);
   const single = singleCalls(decide1, realistic, rounds);
   const [p50, p99, max] = [quantile(single, 0.5), quantile(single, 0.99), Math.max(...single)];
-  const handover = quantile(perMix(handoverUrl, handovers, rounds), 0.5);
-  const handoverSingle = quantile(singleCalls(handoverUrl, handovers, rounds), 0.99);
+  const handover = quantile(perMix(handOver, handovers, rounds), 0.5);
+  const handoverSingle = quantile(singleCalls(handOver, handovers, rounds), 0.99);
   line(`realistic mix (${realistic.length} links): decision per link${mode}`, us(mixDecision));
   line(`realistic mix: one Node URL parse per link${mode}`, us(mixParse));
   line(`realistic mix: single calls, median / p99 / max${mode}`, `${us(p50)} / ${us(p99)} / ${us(max)}`);
-  line(`hand-over parse of the ${handovers.length} cancelled links, per link${mode}`, us(handover));
-  line(`hand-over parse, p99 of single calls${mode}`, us(handoverSingle));
+  line(
+    `hand-over (decision and plan) of the ${handovers.length} handed-over links, per link${mode}`,
+    us(handover),
+  );
+  line(`hand-over (decision and plan), p99 of single calls${mode}`, us(handoverSingle));
   const ratio = mixDecision / mixParse;
   aim(`link decision, realistic mix / one Node URL parse${mode}`, `${ratio.toFixed(2)}× (≤ 2×)`, ratio <= 2);
   if (jitless) aim('link decision, p99 of single calls (--jitless)', `${us(p99)} (< 50 µs)`, p99 < 50_000);
