@@ -221,7 +221,7 @@ describe('the web view adapter on the real library', () => {
     // the touch before in force for that one gesture.
   });
 
-  it('gives way to the keyboard, and leaves no band once it closes', () => {
+  it('gives way to the keyboard, and leaves no band once it closes', async () => {
     setup();
     const area = screen.getByTestId('keyboard-area');
     // A 390 x 844 phone with a 24 dp status bar and a 24 dp navigation bar: the area
@@ -234,7 +234,7 @@ describe('the web view adapter on the real library', () => {
     // checkForKeyboardEvents, Android 11+): on show, `height` is the keyboard's inset
     // (300) less the navigation bar's, and `screenY` the visible frame's bottom
     // (844 - 300); on hide, `screenY` is the visible frame's height (820 - 24).
-    act(() => {
+    await act(async () => {
       DeviceEventEmitter.emit('keyboardDidShow', {
         endCoordinates: { screenX: 0, screenY: 544, width: 390, height: 276 },
         duration: 0,
@@ -244,7 +244,7 @@ describe('the web view adapter on the real library', () => {
     // The area now ends at the keyboard's top, 544, so the web view shrinks and scrolls
     // the focused field into sight (Chromium, ImeAdapterImpl.onResizeScrollableViewport).
     expect(area).toHaveStyle({ paddingBottom: 276 });
-    act(() => {
+    await act(async () => {
       DeviceEventEmitter.emit('keyboardDidHide', {
         endCoordinates: { screenX: 0, screenY: 796, width: 390, height: 0 },
         duration: 0,
