@@ -120,9 +120,9 @@ async function main() {
         async () => {
           await open();
           await page.click('#pay');
+          await stayed();
           const [question] = await asked();
           assert(question.url === `${outside.origin}/pay`, `asked ${question.url}`);
-          await stayed();
           await answer(question.id, { kind: 'drop' });
           await answer(question.id, { kind: 'send' }); // a second answer finds nothing held
           await stayed();
