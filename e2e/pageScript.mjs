@@ -78,21 +78,25 @@ async function main() {
   const browser = await launchBrowser();
   const failures = [];
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
-    context.setDefaultTimeout(5000);
     let messages = [];
-    await context.exposeFunction('__recordPageMessage', (data) => {
-      messages.push(readPageMessage(data));
-    });
-    // The web view's bridge object, then the script at document start, main frame only.
-    await context.addInitScript(
-      `if (window === window.top) {
-        window.ReactNativeWebView = { postMessage: function (data) { window.__recordPageMessage(data); } };
-        (function () {\n${DOCUMENT_START_SCRIPT}\n})();
-      }`,
-    );
-    const page = await context.newPage();
+    let context = null;
+    let page = null;
+    // A browser context of its own for each case: the page before may still be leaving.
     const open = async (path = '/') => {
+      await context?.close();
+      context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+      context.setDefaultTimeout(5000);
+      await context.exposeFunction('__recordPageMessage', (data) => {
+        messages.push(readPageMessage(data));
+      });
+      // The web view's bridge object, then the script at document start, main frame only.
+      await context.addInitScript(
+        `if (window === window.top) {
+          window.ReactNativeWebView = { postMessage: function (data) { window.__recordPageMessage(data); } };
+          (function () {\n${DOCUMENT_START_SCRIPT}\n})();
+        }`,
+      );
+      page = await context.newPage();
       await page.goto(`${site.origin}${path}`);
       messages = [];
       outside.requests.length = 0;
