@@ -197,7 +197,8 @@ describe('the web view adapter on the real library', () => {
           nativeEvent: { contentOffset: { x: 0, y } },
         }),
       );
-    // The page script's word at each touch start (pullDownProbe.ts).
+    // The page script's word at each touch start (pullDownProbe.ts, shown in Chromium
+    // by e2e/pageScript.mjs), through the messaging module (android-webview fact 40).
     const touch = (atTop: boolean) => recorder.message(JSON.stringify({ type: 'pullDown', atTop }));
     scroll(120);
     expect(refresh().props.enabled).toBe(false);
@@ -230,8 +231,8 @@ describe('the web view adapter on the real library', () => {
       persist: () => undefined,
       nativeEvent: { layout: { x: 0, y: 24, width: 390, height: 796 } },
     });
-    // What React Native sends (react-native 0.85.3, ReactRootView
-    // checkForKeyboardEvents, Android 11+): on show, `height` is the keyboard's inset
+    // What React Native sends (android-webview facts 12 and 41; react-native 0.85.3,
+    // ReactRootView checkForKeyboardEvents, Android 11+): on show, `height` is the keyboard's inset
     // (300) less the navigation bar's, and `screenY` the visible frame's bottom
     // (844 - 300); on hide, `screenY` is the visible frame's height (820 - 24).
     await act(async () => {

@@ -3,8 +3,10 @@
 // (src/platform/webViewNativeRecorder.ts). Android offers the app no question for a POST
 // (Chromium's ShouldOverrideUrlLoading: "Only GETs can be overridden"; android-webview
 // facts 7 and 8): the page script holds a submission to another origin and posts it as a
-// message through the messaging module (RNCWebView.onMessage → dispatchDirectMessage),
-// and the app answers with a script (injectJavaScript). e2e/pageScript.mjs shows the page
+// message through the messaging module (RNCWebView.onMessage → dispatchDirectMessage;
+// any frame can post one, fact 40, so a message only asks what a link could), and the
+// app answers with a script (injectJavaScript) into the main frame, where the script
+// runs (fact 39). e2e/pageScript.mjs shows the page
 // side in Chromium: what is held, and that a dropped POST sends nothing and the page stays.
 import { screen } from '@testing-library/react-native';
 
