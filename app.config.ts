@@ -5,8 +5,8 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import packageJson from './package.json';
 import { withInPlaceConfigChanges } from './plugins/withConfigChanges';
-import { withUploadSigning } from './plugins/withUploadSigning';
 import { withoutBackups } from './plugins/withoutBackups';
+import { withUploadSigning } from './plugins/withUploadSigning';
 import { ANDROID_PACKAGE, APP_NAME } from './src/config/appIdentity';
 import { appVersionOf } from './src/config/appVersion';
 import { SITE_URL_SETTING, buildSiteConfig } from './src/config/siteUrl';

@@ -1,9 +1,7 @@
 // eas.json as the cloud builds read it, and the checks' own failures on small copies of it.
-/* eslint-disable @typescript-eslint/no-require-imports -- Node's modules, untyped here */
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { easProblems } from './eas-checks';
 

@@ -12,7 +12,12 @@ const outputs = [
   { source: 'adaptive-icon-source.svg', target: 'adaptive-icon.png', size: 1024 },
   // The adaptive icon's monochrome layer (themed icons, Android 13+): the system keeps only
   // its alpha and tints it, so it is the foreground with every paint made white.
-  { source: 'adaptive-icon-source.svg', target: 'adaptive-icon-monochrome.png', size: 1024, monochrome: true },
+  {
+    source: 'adaptive-icon-source.svg',
+    target: 'adaptive-icon-monochrome.png',
+    size: 1024,
+    monochrome: true,
+  },
   { source: 'icon-source.svg', target: 'favicon.png', size: 48 },
   // The web build's launch image (public/index.html): the icon at 160 px, sharp at 2×.
   { source: 'icon-source.svg', target: '../public/launch-icon.png', size: 320 },

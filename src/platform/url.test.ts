@@ -17,7 +17,10 @@ describe('the URL parser', () => {
         scheme: 'https',
         host: 'evil.com',
       });
-      expect(buildSiteConfig(undefined, appVersionOf('1.0.0')).internalHosts).toEqual(['kestrova.com', 'www.kestrova.com']);
+      expect(buildSiteConfig(undefined, appVersionOf('1.0.0')).internalHosts).toEqual([
+        'kestrova.com',
+        'www.kestrova.com',
+      ]);
     });
   });
 
