@@ -55,9 +55,9 @@ describe('eas.json', () => {
     ['an unknown key', (e) => (e.build.production.andriod = {}), /eas\.json is not valid[\s\S]*andriod/],
     ['a wrong value type', (e) => (e.build.production.android.buildType = 'aab'), /buildType/],
     [
-      'a submit profile with an unknown track',
-      (e) => (e.submit.production.android.track = 'everyone'),
-      /track/,
+      'a submit profile with an unknown release status',
+      (e) => (e.submit.production.android.releaseStatus = 'published'),
+      /releaseStatus/,
     ],
     ['versions counted by EAS', (e) => (e.cli.appVersionSource = 'remote'), /appVersionSource is remote/],
     ['autoIncrement', (e) => (e.build.production.autoIncrement = true), /sets autoIncrement/],
