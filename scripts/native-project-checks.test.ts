@@ -14,6 +14,9 @@ import { expectedApp } from './expected-app';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the checks are plain Node JavaScript
 const { loadProject, mergedPermissions, runChecks } = require('./native-project-checks.js');
 
+// What the project must say, from the app's sources (the palette, the name); the version is fixed here.
+const EXPECTED = { ...expectedApp(path.join(__dirname, '..')), versionName: '1.0.0', versionCode: 1000000 };
+
 const REMOVED = [
   'CAMERA',
   'RECORD_AUDIO',
@@ -90,21 +93,21 @@ const styles = (lightNavigationBar = 'false') => `<resources>
   </style>
 </resources>`;
 
-const colors = ({ splash = '#0C0F1A', primary = '#C9A227' } = {}) => `<resources>
+const colors = ({ splash = EXPECTED.background, primary = EXPECTED.primary } = {}) => `<resources>
   <color name="splashscreen_background">${splash}</color>
-  <color name="activityBackground">#0C0F1A</color>
+  <color name="activityBackground">${EXPECTED.background}</color>
   <color name="colorPrimary">${primary}</color>
 </resources>`;
 
-const STRINGS = `<resources><string name="app_name">Kestrova</string></resources>`;
+const STRINGS = `<resources><string name="app_name">${EXPECTED.appName}</string></resources>`;
 const TEMPLATE_GRADLE = fs.readFileSync(
   path.join(__dirname, '../node_modules/expo-template-bare-minimum/android/app/build.gradle'),
   'utf8',
 );
 const gradle = ({ versionCode = 1000000, versionName = '1.0.0', signed = true } = {}) =>
   (signed ? withUploadKeyInGradle(TEMPLATE_GRADLE) : TEMPLATE_GRADLE)
-    .replace(/namespace "[^"]*"/, 'namespace "com.kestrova.app"')
-    .replace(/applicationId "[^"]*"/, 'applicationId "com.kestrova.app"')
+    .replace(/namespace "[^"]*"/, `namespace "${EXPECTED.packageId}"`)
+    .replace(/applicationId "[^"]*"/, `applicationId "${EXPECTED.packageId}"`)
     .replace(/versionCode \d+/, `versionCode ${versionCode}`)
     .replace(/versionName "[^"]*"/, `versionName "${versionName}"`);
 
@@ -136,13 +139,8 @@ async function check(files: Files = {}) {
     file: write(`node_modules/${name}/android/src/main/AndroidManifest.xml`, xml),
   }));
   try {
-    const expected = {
-      ...expectedApp(path.join(__dirname, '..')),
-      versionName: '1.0.0',
-      versionCode: 1000000,
-    };
     const results: [string, string[]][] = runChecks(
-      await loadProject(path.join(dir, 'android'), expected, libraries),
+      await loadProject(path.join(dir, 'android'), EXPECTED, libraries),
     );
     return Object.fromEntries(results.filter(([, problems]) => problems.length > 0));
   } finally {
