@@ -58,7 +58,11 @@ const CONFIG_CHANGES = [
   'density',
 ];
 
-/** Every storage domain of the backup rules: each must be excluded from both kinds of backup. */
+/**
+ * Every storage domain of the backup rules: each must be excluded from both kinds of backup.
+ * Written out here rather than read from plugins/withoutBackups.ts, so a domain dropped
+ * there fails the check.
+ */
 const BACKUP_DOMAINS = [
   'root',
   'file',
