@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check the project has: types, lint, formatting, unit tests, the generated Android project,
-# the Android (Hermes) bundle and the browser scenarios. Exits non-zero at the first failure.
+# the Android (Hermes) bundle, the phone's page script in Chromium and the browser scenarios. Exits non-zero at the first failure.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1 CI=1
@@ -26,12 +26,11 @@ node scripts/native-project.mjs
 
 step "Android bundle"
 rm -rf dist/android
-npx expo export --platform android --output-dir dist/android --clear
-if ! find dist/android -name '*.hbc' | grep -q .; then
-  echo "The Android export wrote no Hermes bytecode (.hbc)" >&2
-  exit 1
-fi
-find dist/android -name '*.hbc' -printf 'Hermes bundle: %p (%s bytes)\n'
+npx expo export --platform android --output-dir dist/android --clear --source-maps
+node scripts/check-android-bundle.mjs dist/android
+
+step "Page script in Chromium"
+node --import tsx e2e/pageScript.mjs
 
 if [ -f e2e/run.mjs ]; then
   step "Browser scenarios"
