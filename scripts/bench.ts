@@ -7,12 +7,13 @@
 // Hermes bundle and the fonts) and scripts/bench-web.mjs; each prints its aims as "AIM …".
 import './bench-phone';
 
+import { appVersionOf } from '../src/config/appVersion';
 import { buildSiteConfig } from '../src/config/siteUrl';
 import { NavigationDecision } from '../src/platform/contracts';
 import { planHandover, planNavigation } from '../src/screens/webview_screen/routing';
 import { makeScreen } from '../src/screens/webview_screen/testing';
 
-const site = buildSiteConfig('https://kestrova.com/');
+const site = buildSiteConfig('https://kestrova.com/', appVersionOf('1.0.0'));
 const decide = (url: string) => planNavigation(url, site.internalHosts);
 
 // Links as the Android web view hands them over: canonical ASCII.

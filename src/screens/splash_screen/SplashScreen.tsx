@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBuildVersion } from '../../config/SiteConfig';
 import { Strings } from '../../strings';
 import { NativeAnimationClock, nativeDriver } from '../../theme/animation';
 import { easeInOut } from '../../theme/curves';
@@ -135,7 +136,7 @@ export function SplashScreenView({
       <Animated.View testID="splash-footer" style={[styles.footer, { opacity: anim.textFade }]}>
         <LoadingBar progress={bar} />
         <Text style={styles.loadingText}>{Strings.splash.loading}</Text>
-        <Text style={styles.version}>{Strings.splash.version}</Text>
+        <Text style={styles.version}>{AppBuildVersion.label}</Text>
       </Animated.View>
     </View>
   );
