@@ -1,19 +1,35 @@
 // For tests: main-frame navigations of Chromium's Android web view, played through the
 // native recorder (webViewNativeRecorder.ts). A scenario says what the user, the page and
 // the server do; this sends the native events in the order and with the fields the web
-// view and the library send them, and carries out the commands the app sends back. The
-// numbers are those of /work/shared/android-webview-facts.md:
-// - fact 1: the page start (topLoadingStart, from doUpdateVisitedHistory) comes at commit;
-// - fact 2 and 28: progress 10 when loading starts, before the server answers; progress
-//   100 when it stops, whether the page loaded, failed or was aborted;
-// - fact 3: a fragment navigation commits (topLoadingStart) and finishes, with no progress;
-// - facts 4 and 5: an aborted navigation (cancelled by the app in time, replaced by another
-//   one, or stopped) posts a finish for its URL; a stop cancels a navigation a script started;
-// - facts 7 to 10: links, scripts and server redirects are asked, a form POST, a sub-frame,
-//   the app's own loads (its first request, reload, back) are not; an answer later than
-//   250 ms is dropped and the navigation goes ahead.
-// The library's createWebViewEvent (RNCWebViewClient.java) fills `loading` with
-// !mLastLoadFailed && progress != 100 and `canGoBack` from the history.
+// view and the library send them, and carries out the commands the app sends back.
+// Scenarios cite the behaviour they rest on by its tag:
+// - [commit] The page start (topLoadingStart) comes at commit: the library sends it from
+//   doUpdateVisitedHistory (RNCWebViewClient), and Chromium posts onPageStarted at commit
+//   too (AwComputedFlags.pageStartedOnCommitEnabled, on for every app but Google's).
+// - [progress] Progress starts at 10 when loading starts, before the server answers
+//   (FrameTreeNode::DidStartLoading, RNCWebChromeClient.onProgressChanged), and is set to
+//   100 when loading stops, whether the page loaded, failed or was aborted
+//   (FrameTreeNode::DidStopLoading: DidChangeLoadProgress(kFinalLoadProgress)).
+// - [fragment] A fragment navigation of the main frame commits (doUpdateVisitedHistory) and
+//   finishes (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame,
+//   isPrimaryMainFrameFragmentNavigation), with no page start and no progress.
+// - [abort] Every aborted main-frame navigation posts onPageFinished for its URL: one the
+//   app cancelled in time, a redirect included, one another navigation replaced, one
+//   stopped (ERR_ABORTED in AwWebContentsObserver.processFailedLoad).
+// - [stop] stopLoading cancels the navigation under way, also one a script started
+//   (FrameTreeNode::StopLoading; Blink FrameLoader::StopAllLoaders).
+// - [asked] Links, scripts' navigations, GET forms and server redirects are put to
+//   shouldOverrideUrlLoading; a form POST, a sub-frame and the app's own loads (the
+//   `source` prop, reload, back) are not (aw_content_browser_client.cc
+//   ShouldOverrideUrlLoading: "Only GETs can be overridden", main frame only).
+// - [wait] The library waits 250 ms for the app's answer and then lets the navigation go
+//   (RNCWebViewClient.shouldOverrideUrlLoading); a later answer is dropped
+//   (RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier).
+// - [back-count] goBack counts from the entry a navigation under way goes to
+//   (NavigationControllerImpl::GetCurrentEntryIndex returns the pending entry's index).
+// - [5xx] An HTTP error never sets the library's mLastLoadFailed, so the finish of a 5xx
+//   page, and of its hash changes, reaches JavaScript (RNCWebViewClient.onPageFinished).
+// The library's createWebViewEvent fills `loading` with !mLastLoadFailed && progress != 100.
 import { act } from '@testing-library/react-native';
 
 import type { NativeEventName, NativeView, NavigationOutcome } from './webViewNativeRecorder';
@@ -28,11 +44,11 @@ export interface NativeSide {
 export interface ServerAnswer {
   /** An HTTP status; 200 unless told. */
   readonly status?: number;
-  /** A server redirect to this URL, put to the app's routing (fact 9). */
+  /** A server redirect to this URL, put to the app's routing [asked]. */
   readonly redirect?: string;
   /** A failure of the load: Android's error code and description. */
   readonly fail?: readonly [number, string];
-  /** The redirect's answer comes after the 250 ms wait (fact 10). */
+  /** The redirect's answer comes after the 250 ms wait [wait]. */
   readonly late?: boolean;
 }
 
@@ -76,7 +92,7 @@ export class WebViewNavigations {
   // -------------------------------------------------------------------------
   // What the recorder tells
 
-  /** A native view was made: its first request, from the `source` prop, starts (not asked, fact 9). */
+  /** A native view was made: its first request, from the `source` prop, starts (not asked). */
   mounted(view: NativeView): void {
     const tab: Tab = { view, history: [], index: -1, pending: null, progress: 100, lastLoadFailed: false };
     this._tabs.set(view.tag, tab);
@@ -113,13 +129,13 @@ export class WebViewNavigations {
     }
   }
 
-  /** The user follows a link of the page (a GET, asked: fact 9). */
+  /** The user follows a link of the page (a GET: [asked]). */
   async link(view: NativeView, url: string, { late = false } = {}): Promise<void> {
     await this._renderer(this._tab(view), { url, initiator: 'link' }, late);
     await this.drain();
   }
 
-  /** The page submits a form: a GET is asked, a POST is not (fact 7). */
+  /** The page submits a form: a GET is asked, a POST is not [asked]. */
   async submit(view: NativeView, url: string, method: 'GET' | 'POST'): Promise<void> {
     const tab = this._tab(view);
     if (method === 'GET') await this._renderer(tab, { url, initiator: 'form' }, false);
@@ -127,7 +143,7 @@ export class WebViewNavigations {
     await this.drain();
   }
 
-  /** A frame inside the page loads: never asked (fact 8); it only moves the progress. */
+  /** A frame inside the page loads: never asked [asked]; it only moves the progress. */
   async subFrame(view: NativeView): Promise<void> {
     const tab = this._tab(view);
     if (tab.progress !== 100) return;
@@ -150,7 +166,7 @@ export class WebViewNavigations {
       await settle();
       if (outcome === 'overridden') {
         tab.pending = null;
-        await this._finish(tab, answer.redirect); // fact 4: the aborted redirect's finish
+        await this._finish(tab, answer.redirect); // [abort]
         await this._stopped(tab);
       } else {
         navigation.url = answer.redirect;
@@ -188,7 +204,7 @@ export class WebViewNavigations {
     await this.drain();
   }
 
-  /** The page moves to a fragment of itself: a commit and a finish, no progress (fact 3). */
+  /** The page moves to a fragment of itself: a commit and a finish, no progress [fragment]. */
   async fragment(view: NativeView, fragment: string): Promise<void> {
     const tab = this._tab(view);
     const current = tab.history[tab.index];
@@ -217,7 +233,7 @@ export class WebViewNavigations {
       }
       case 'goBack':
         return async () => {
-          // NavigationController.GoBack counts from the pending entry when there is one.
+          // [back-count]
           const target = (tab.pending?.target ?? tab.index) - 1;
           const url = tab.history[target];
           if (url !== undefined) await this._begin(tab, { url, initiator: 'back', target });
@@ -227,7 +243,7 @@ export class WebViewNavigations {
           const navigation = tab.pending;
           if (navigation) {
             tab.pending = null;
-            await this._finish(tab, navigation.url); // facts 4 and 5
+            await this._finish(tab, navigation.url); // [stop], [abort]
           }
           await this._stopped(tab);
         };
@@ -242,7 +258,7 @@ export class WebViewNavigations {
     }
   }
 
-  /** A navigation the page starts: asked first (fact 9); cancelled in time, it is aborted (fact 4). */
+  /** A navigation the page starts: asked first [asked]; cancelled in time, it is aborted [abort]. */
   private async _renderer(tab: Tab, navigation: Navigation, late: boolean): Promise<void> {
     const outcome = this._native.ask(navigation.url, { late, view: tab.view });
     await settle();
@@ -256,7 +272,7 @@ export class WebViewNavigations {
     if (!wasLoading) await this._stopped(tab);
   }
 
-  /** A navigation starts: it replaces one under way (whose finish is posted, fact 4). */
+  /** A navigation starts: it replaces one under way, whose finish is posted [abort]. */
   private async _begin(tab: Tab, navigation: Navigation): Promise<void> {
     const replaced = tab.pending;
     tab.pending = navigation;
@@ -280,7 +296,7 @@ export class WebViewNavigations {
     if (!tab.lastLoadFailed) await this._emit(tab, 'topLoadingFinish', { url });
   }
 
-  /** Loading stopped: progress 100 (fact 28), unless a navigation is still under way. */
+  /** Loading stopped: progress 100 [progress], unless a navigation is still under way. */
   private async _stopped(tab: Tab): Promise<void> {
     if (tab.pending === null && tab.progress !== 100) await this._progress(tab, 100);
   }

@@ -4,7 +4,7 @@
 // (src/platform/webViewNativeRecorder.ts), and the navigations are Chromium's as the
 // recorder plays them (src/platform/webViewNavigations.ts). A scenario says what the
 // user, the page and the server do, and looks at the screen after every step; the
-// numbers are the facts of /work/shared/android-webview-facts.md each one rests on.
+// [tags] name what Chromium does, as webViewNavigations.ts lists it with its sources.
 // Files cited below are under node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/:
 // - topLoadingStart: doUpdateVisitedHistory (RNCWebViewClient), at every commit (a new
 //   page, a reload, a same-document change, a failed load's error page); `loading` is
@@ -50,15 +50,15 @@ const OUTSIDE = 'https://example.org/';
 const TEL = 'tel:+905551112233';
 
 type Step =
-  /** The user follows a link of the page (a GET: asked, fact 9); `late`: answered after 250 ms (fact 10). */
+  /** The user follows a link of the page (a GET [asked]); `late`: answered after 250 ms [wait]. */
   | ['link', string, { late?: boolean }?]
-  /** The server answers the navigation under way: it commits (fact 1), redirects (fact 9) or fails. */
+  /** The server answers the navigation under way: it commits [commit], redirects [asked] or fails. */
   | ['respond', ServerAnswer?]
   /** The committed page has loaded: progress 100, then its finish. */
   | ['loaded']
   /** respond, then loaded. */
   | ['page', ServerAnswer?]
-  /** The page moves to a fragment of itself (fact 3). */
+  /** The page moves to a fragment of itself [fragment]. */
   | ['fragment', string]
   | ['subFrame']
   | ['subError', string, number]
@@ -196,7 +196,7 @@ async function run(steps: Step[]): Promise<void> {
   await navigations.drain();
 }
 
-/** The first request (the home page): not asked (fact 9), progress from its start (fact 2), then the commit (fact 1). */
+/** The first request (the home page): not asked [asked], progress from its start [progress], then the commit [commit]. */
 const FIRST_LOAD: Step[] = [['page']];
 
 /** A link to PAGE whose server answers 503: the HTTP error comes before the commit. */
@@ -221,7 +221,7 @@ afterEach(() => {
 describe('the web view screen on the real library, with the navigations Chromium makes', () => {
   it.each<[string, Step[], string[], string[]?]>([
     [
-      // Fact 2: the first request shows its progress before the server answers; fact 1:
+      // [progress]: the first request shows its progress before the server answers; [commit]:
       // its page starts at the commit.
       'first load',
       [
@@ -249,7 +249,7 @@ describe('the web view screen on the real library, with the navigations Chromium
       ['theme script', 'lock 1 allow', 'theme script'],
     ],
     [
-      // Fact 2: the retry's progress comes at once, the page start only when the server
+      // [progress]: the retry's progress comes at once, the page start only when the server
       // answers; the bar shows for the whole wait.
       'a slow retry of a 503 page: the panel retry',
       [
@@ -295,7 +295,7 @@ describe('the web view screen on the real library, with the navigations Chromium
       ['theme script', 'lock 1 allow', 'theme script', 'lock 2 allow', 'theme script'],
     ],
     [
-      // Fact 3: the hash change commits and finishes with no progress; fact 6: the finish
+      // [fragment]: the hash change commits and finishes with no progress; [5xx]: the finish
       // of a 5xx page's hash change reaches the app. It is no new page.
       'a 503 page that changes its hash keeps its panel',
       [
@@ -349,7 +349,7 @@ describe('the web view screen on the real library, with the navigations Chromium
       // A failing frame, image or script sends nothing: the library overrides only the
       // old four-argument onReceivedError, which Android's WebViewClient calls for the
       // main frame alone, and checks isForMainFrame for HTTP errors; only a sub-resource's
-      // SSL error is sent, as a sub-resource error. Fact 8: a frame's navigation is not
+      // SSL error is sent, as a sub-resource error. [asked]: a frame's navigation is not
       // asked; its load moves the progress only.
       'sub-frames and sub-resource errors',
       [
@@ -363,7 +363,7 @@ describe('the web view screen on the real library, with the navigations Chromium
       ['theme script'],
     ],
     [
-      // Fact 9: a server redirect is put to the routing again; 3xx is no HTTP error.
+      // [asked]: a server redirect is put to the routing again; 3xx is no HTTP error.
       '301 then 200',
       [
         ...FIRST_LOAD,
@@ -376,14 +376,14 @@ describe('the web view screen on the real library, with the navigations Chromium
       ['theme script', 'lock 1 allow', 'lock 2 allow', 'theme script'],
     ],
     [
-      // Fact 3; history.pushState commits alike, with no finish.
+      // [fragment]; history.pushState commits alike, with no finish.
       'same-document navigation',
       [...FIRST_LOAD, ['fragment', 'fiyat'], ['shows', { ...IDLE, page: `${HOME}#fiyat` }]],
       ['theme script'],
     ],
     [
-      // Fact 4: cancelled in time, the navigation is aborted and its finish posted; it
-      // is no page load, and nothing is stopped. Fact 28: the progress of its start, and
+      // [abort]: cancelled in time, the navigation is aborted and its finish posted; it
+      // is no page load, and nothing is stopped. [progress]: the progress of its start, and
       // the 100 when it stops.
       'a tel: link answered in time',
       [...FIRST_LOAD, ['link', TEL], ['shows', { ...IDLE, page: HOME }]],
@@ -391,7 +391,7 @@ describe('the web view screen on the real library, with the navigations Chromium
       [`external ${TEL}`],
     ],
     [
-      // Fact 10: after 250 ms the library allows; the web view cannot load tel: and fails
+      // [wait]: after 250 ms the library allows; the web view cannot load tel: and fails
       // with ERR_UNKNOWN_URL_SCHEME, and its error page commits.
       'a tel: link answered after the 250 ms fail-open',
       [
@@ -421,8 +421,8 @@ describe('the web view screen on the real library, with the navigations Chromium
       [`external ${OUTSIDE}`],
     ],
     [
-      // Fact 4: the cancelled http link's finish comes after the app has sent the page to
-      // its https form; a stop then would cancel that (fact 5). None is sent.
+      // [abort]: the cancelled http link's finish comes after the app has sent the page to
+      // its https form; a stop then would cancel that [stop]. None is sent.
       'a plain-http link of the site',
       [
         ...FIRST_LOAD,
@@ -440,7 +440,7 @@ describe('the web view screen on the real library, with the navigations Chromium
       ],
     ],
     [
-      // Facts 9, 4 and 5: the redirect is asked and cancelled in time; its aborted finish
+      // [asked], [abort], [stop]: the redirect is asked and cancelled in time; its aborted finish
       // arrives after the app sent the page to the https form, and is no reason to stop.
       'a site page that redirects from https to http ends on its https form',
       [
@@ -480,7 +480,7 @@ describe('the web view screen on the real library, with the navigations Chromium
       ],
     ],
     [
-      // Fact 10, and NavigationController.GoBack counting from the pending entry: the
+      // [wait], [back-count]: the
       // user's back while the app goes back from the cancelled page is that same step.
       'back while a late-cancelled page is still shown takes one step',
       [
@@ -522,8 +522,8 @@ describe('the web view screen on the real library, with the navigations Chromium
     await run(FIRST_LOAD);
     const trace = traceScreen();
     await run([['link', TEL]]);
-    // Fact 4: the aborted navigation's finish is kept from the screen (no page load, no
-    // theme script); fact 28: the progress 100 of its stop ends the bar.
+    // [abort]: the aborted navigation's finish is kept from the screen (no page load, no
+    // theme script); [progress]: the progress 100 of its stop ends the bar.
     expect(trace).toEqual([`progress 10: bar 10`, `finish ${TEL}: bar 10`, 'progress 100: no bar']);
   });
 
@@ -534,7 +534,7 @@ describe('the web view screen on the real library, with the navigations Chromium
     await run([['retry'], ['wait', 5000], ['page', { status: 503 }]]);
     expect(trace).toEqual([
       'progress 10: bar 10',
-      // The server answers after 5 s: its HTTP error, then the commit (fact 1).
+      // The server answers after 5 s: its HTTP error, then the commit [commit].
       'http 503: bar 10, panel',
       `start ${PAGE}: bar 10, panel`,
       'progress 70: bar 70, panel',
@@ -560,7 +560,7 @@ describe('the web view screen on the real library, with the navigations Chromium
     await run([...FIRST_LOAD, ['link', PAGE], ['page'], ['shows', IDLE], ['gone']]);
     expect(recorder.views.map((v) => v.mounted)).toEqual([false, true]);
     expect(recorder.view.props.newSource).toEqual({ uri: HOME });
-    // Fact 2: the new view's first request shows its progress before the server answers.
+    // [progress]: the new view's first request shows its progress before the server answers.
     await run([
       ['shows', { panel: null, cover: false, offline: false, bar: 10, page: null }],
       ['wait', 5000],
