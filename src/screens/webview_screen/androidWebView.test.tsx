@@ -570,6 +570,24 @@ describe('the web view screen on the real library, with the navigations Chromium
     ]);
   });
 
+  it('opens a new web view when the network returns, loading from its first request', async () => {
+    const { services } = renderScreen();
+    await run([
+      ...FIRST_LOAD,
+      ['link', PAGE],
+      ['respond', { fail: [-2, 'net::ERR_NAME_NOT_RESOLVED'] }],
+      ['shows', { offline: true }],
+    ]);
+    act(() => services.connectivity.emit(['wifi']));
+    await run([
+      ['shows', { offline: false, panel: null, bar: expect.any(Number) as number, page: null }],
+      ['wait', 5000],
+      ['shows', { bar: 10, page: null }],
+      ['page'],
+      ['shows', { ...IDLE, page: HOME }],
+    ]);
+  });
+
   it('opens a plain-http link of the site that comes into the app over https, loading at once', async () => {
     const { services } = renderScreen();
     await run(FIRST_LOAD);
