@@ -77,6 +77,29 @@ function assertLooksMatch(t) {
 
 const START = new Date('2026-01-05T09:00:00Z').getTime();
 
+/**
+ * Sets each of the app's browser animations (src/theme/animation.web.ts names each
+ * "clock@" and the page time it started at) to its moment on Playwright's clock, and holds
+ * it there: the browser runs them on its own time, which the clock does not stop.
+ */
+async function holdAnimations(page) {
+  await page.evaluate(() => {
+    const now = performance.now();
+    for (const animation of document.getAnimations()) {
+      const startedAt = Number(/^clock@(.+)$/.exec(animation.id)?.[1]);
+      if (!Number.isFinite(startedAt)) continue;
+      animation.pause();
+      animation.currentTime = now - startedAt;
+    }
+  });
+}
+
+/** The page's picture at this moment of Playwright's clock. */
+async function shotOnClock(page) {
+  await holdAnimations(page);
+  return page.screenshot();
+}
+
 export const lookScenario = {
   name: 'look: the splash, the offline screen and the icons look as the reference images',
   async run(t) {
@@ -112,22 +135,25 @@ export const lookScenario = {
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     // 2.5 s in: the logo and the title have come to rest, the bar stands at a known place.
     await page.clock.runFor(2500);
-    await matchReference(t, 'splash', await page.screenshot());
+    await matchReference(t, 'splash', await shotOnClock(page));
     const tree = await splash.ariaSnapshot();
     const names = tree.match(/Kestrova/gi) ?? [];
     assert(names.length === 1, `"Kestrova" is read ${names.length} times:\n${tree}`);
 
     // The offline screen at a fixed point of its pulse, and while it retries.
-    await page.clock.runFor(4000);
+    // On to the web view screen: its fade starts once the page has laid it out, which takes
+    // the browser's own time, so the clock moves on in steps until the splash has gone.
+    await page.clock.runFor(3000);
+    for (let step = 0; step < 100 && (await splash.count()) > 0; step++) await page.clock.runFor(100);
     await splash.waitFor({ state: 'detached' });
     await context.setOffline(true);
     await page.getByText('Bağlantı Yok').waitFor({ timeout: 5000 });
     await page.clock.runFor(500);
-    await matchReference(t, 'offline', await page.screenshot());
+    await matchReference(t, 'offline', await shotOnClock(page));
     await page.getByRole('button', { name: 'Tekrar Dene' }).click();
     await page.getByText('Bağlanıyor...').first().waitFor({ timeout: 1000 });
     await page.clock.runFor(300);
-    await matchReference(t, 'offline-retrying', await page.screenshot());
+    await matchReference(t, 'offline-retrying', await shotOnClock(page));
     await context.setOffline(false);
     assertLooksMatch(t);
   },
@@ -148,6 +174,15 @@ export const launchScenario = {
     const { page } = t;
     await page.clock.install({ time: START });
     await page.clock.pauseAt(START + 1000);
+    // Time stands still here, the browser's own animations included: each stays at its start.
+    await page.addInitScript(() => {
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (...args) {
+        const animation = animate.apply(this, args);
+        animation.pause();
+        return animation;
+      };
+    });
     // The bundle is held back: until it runs, the page shows its launch screen.
     let release;
     const held = new Promise((resolve) => (release = resolve));

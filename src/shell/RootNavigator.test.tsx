@@ -201,7 +201,7 @@ describe('the splash, then the web view screen', () => {
     at(3720);
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(screen.queryByText('Kestrova')).toBeNull();
-    expect(dispose).toHaveBeenCalledTimes(2); // the logo clock and the text clock
+    expect(dispose).toHaveBeenCalledTimes(3); // the logo and text clocks, and the loading bar's own
     expect(styleOf('main-page')).toMatchObject({ opacity: 1 });
 
     // Nothing brings the splash back, and the web view screen stays the same one.

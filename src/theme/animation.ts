@@ -74,6 +74,23 @@ export class NativeAnimationClock implements AnimationClock {
     );
   }
 
+  /** Runs 0→1 over the duration again and again, from 0 (for a view's own endless motion). */
+  repeat(): void {
+    this._start(() =>
+      [...this._values].map(([track, value]) =>
+        Animated.loop(
+          Animated.timing(value, {
+            toValue: track.to,
+            duration: this.durationMs,
+            easing: track.curve,
+            useNativeDriver: nativeDriver,
+            isInteraction: false,
+          }),
+        ),
+      ),
+    );
+  }
+
   stop(): void {
     for (const run of this._runs) run.stop();
     this._runs = [];

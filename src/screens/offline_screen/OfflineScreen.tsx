@@ -1,9 +1,12 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Strings } from '../../strings';
-import { NativeAnimationClock, nativeDriver } from '../../theme/animation';
+import { NativeAnimationClock } from '../../theme/animation';
+import type { Tracks } from '../../theme/clock';
+import { ClockView } from '../../theme/ClockView';
+import type { DrivenStyle } from '../../theme/drivenStyle';
 import { MaterialSymbol } from '../../theme/MaterialSymbol';
 import { color, colors } from '../../theme/palette';
 import { inter } from '../../theme/typography';
@@ -32,6 +35,9 @@ export function OfflineScreen({ onRetry }: { onRetry: () => unknown }) {
   return <OfflineScreenView viewModel={model} />;
 }
 
+/** The pulse clock's track is the symbol's scale. */
+const PULSE: DrivenStyle = { scale: { track: OfflineTracks.pulseAnimation } };
+
 /** Draws the offline screen from its view model: the snapshot, and the symbol's scale from its clock. */
 export function OfflineScreenView({
   viewModel,
@@ -39,7 +45,6 @@ export function OfflineScreenView({
   viewModel: OfflineScreenViewModel<NativeAnimationClock>;
 }) {
   const { isRetrying } = useSyncExternalStore(viewModel.subscribe, viewModel.getSnapshot);
-  const scale = viewModel.pulseController.valueOf(OfflineTracks.pulseAnimation);
 
   const content = isRetrying ? color('white', 0.7) : colors.white;
   const label = isRetrying ? retryingLabel : retryLabel;
@@ -48,14 +53,16 @@ export function OfflineScreenView({
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
         <View style={styles.spaceAbove} />
-        <Animated.View
-          style={[styles.disc, { transform: [{ scale }] }]}
+        <ClockView
+          clock={viewModel.pulseController}
+          driven={PULSE}
+          style={styles.disc}
           accessible={false}
           importantForAccessibility="no-hide-descendants"
           testID="offline-symbol"
         >
           <MaterialSymbol name="wifiOff" size={52} color={colors.amber} />
-        </Animated.View>
+        </ClockView>
         <Text style={styles.heading} accessibilityRole="header">
           {Strings.offline.heading}
         </Text>
@@ -89,6 +96,10 @@ export function OfflineScreenView({
 
 const ringSize = 20;
 const ringStroke = 2;
+const RING_TURN_MS = 1000;
+/** The ring's own endless turn, at an even speed. */
+const RingTracks = Object.freeze({ turn: { from: 0, to: 360, curve: (t: number) => t } } satisfies Tracks);
+const RING_TURN: DrivenStyle = { rotateDeg: { track: RingTracks.turn } };
 
 /**
  * A thin spinning arc, three quarters of a circle with round ends: the indeterminate progress
@@ -96,25 +107,17 @@ const ringStroke = 2;
  * gap runs from twelve to three o'clock, and a dot of the stroke's width at each end.
  */
 function ProgressRing({ color: stroke }: { color: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
+  const [turn] = useState(() => new NativeAnimationClock(RING_TURN_MS, RingTracks));
   useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-        isInteraction: false,
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
+    turn.repeat();
+    return () => turn.dispose();
   }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <Animated.View
-      style={[styles.ring, { transform: [{ rotate }] }]}
+    <ClockView
+      clock={turn}
+      driven={RING_TURN}
+      style={styles.ring}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       testID="retry-progress"
@@ -122,7 +125,7 @@ function ProgressRing({ color: stroke }: { color: string }) {
       <View style={[styles.ringArc, { borderColor: stroke, borderTopColor: 'transparent' }]} />
       <View style={[styles.ringEnd, styles.ringEndTop, { backgroundColor: stroke }]} />
       <View style={[styles.ringEnd, styles.ringEndRight, { backgroundColor: stroke }]} />
-    </Animated.View>
+    </ClockView>
   );
 }
 

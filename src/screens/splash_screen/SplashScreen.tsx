@@ -1,11 +1,14 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBuildVersion } from '../../config/SiteConfig';
 import { Strings } from '../../strings';
-import { NativeAnimationClock, nativeDriver } from '../../theme/animation';
+import { NativeAnimationClock } from '../../theme/animation';
+import type { Tracks } from '../../theme/clock';
+import { ClockView } from '../../theme/ClockView';
 import { easeInOut } from '../../theme/curves';
+import type { DrivenStyle } from '../../theme/drivenStyle';
 import { color, colors } from '../../theme/palette';
 import { inter } from '../../theme/typography';
 
@@ -44,7 +47,28 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
   return <SplashScreenView viewModel={model} onFinish={onFinish} />;
 }
 
-/** Draws the splash from its view model: the snapshot, and each value from its clock. */
+/** The loading bar's own endless sweep: the segment from before the track's start to past its end. */
+const BarTracks = Object.freeze({
+  sweep: { from: -BAR_SEGMENT, to: BAR_WIDTH, curve: easeInOut },
+} satisfies Tracks);
+
+/** What the two clocks' tracks do to the page's parts. */
+const Driven = Object.freeze({
+  logo: { opacity: { track: SplashTracks.logo.logoFade }, scale: { track: SplashTracks.logo.logoScale } },
+  // The glow layer's opacity and scale are straight lines in the glow value.
+  glow: {
+    opacity: { track: SplashTracks.logo.glow, at: (g: number) => glowLayer(g).opacity },
+    scale: { track: SplashTracks.logo.glow, at: (g: number) => glowLayer(g).scale },
+  },
+  titleBlock: {
+    opacity: { track: SplashTracks.text.textFade },
+    translateYShare: { track: SplashTracks.text.textSlide },
+  },
+  footer: { opacity: { track: SplashTracks.text.textFade } },
+  barSegment: { translateX: { track: BarTracks.sweep } },
+} satisfies Record<string, DrivenStyle>);
+
+/** Draws the splash from its view model: the snapshot, and each part driven by its clock. */
 export function SplashScreenView({
   viewModel,
   onFinish,
@@ -53,46 +77,22 @@ export function SplashScreenView({
   onFinish: () => void;
 }) {
   const { timeUp, ended } = useSyncExternalStore(viewModel.subscribe, viewModel.getSnapshot);
-  const anim = useMemo(() => animatedValues(viewModel), [viewModel]);
-  const [bar] = useState(() => new Animated.Value(0));
-  const [titleBlockHeight] = useState(() => new Animated.Value(0));
-  // The slide is a fraction of the block's own height, known once it is laid out.
-  const titleOffset = useMemo(
-    () => Animated.multiply(anim.textSlide, titleBlockHeight),
-    [anim, titleBlockHeight],
-  );
+  const { logoController: logo, textController: text } = viewModel;
+  const [bar] = useState(() => new NativeAnimationClock(BAR_SWEEP_MS, BarTracks));
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (ended) return;
-    const sweep = Animated.loop(
-      Animated.timing(bar, {
-        toValue: 1,
-        duration: BAR_SWEEP_MS,
-        easing: easeInOut,
-        useNativeDriver: nativeDriver,
-      }),
-    );
-    sweep.start();
-    return () => sweep.stop();
+    bar.repeat();
+    return () => bar.stop();
   }, [bar, ended]);
 
   useEffect(() => {
     if (timeUp && !ended) onFinish();
   }, [timeUp, ended, onFinish]);
 
-  // Stops the view's own values where they stand when the screen goes (the model's clocks
-  // are disposed by the model).
-  useEffect(
-    () => () => {
-      bar.stopAnimation();
-      titleBlockHeight.stopAnimation();
-    },
-    [bar, titleBlockHeight],
-  );
-
-  const onTitleBlockLayout = (event: LayoutChangeEvent) =>
-    titleBlockHeight.setValue(event.nativeEvent.layout.height);
+  // The view's own clock goes with the screen (the model's clocks are disposed by the model).
+  useEffect(() => () => bar.dispose(), [bar]);
 
   return (
     <View
@@ -100,11 +100,8 @@ export function SplashScreenView({
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
     >
       <View style={styles.flexAbove} />
-      <Animated.View
-        testID="splash-logo"
-        style={[styles.logo, { opacity: anim.logoFade, transform: [{ scale: anim.logoScale }] }]}
-      >
-        <GlowLayer opacity={anim.glowOpacity} scale={anim.glowScale} />
+      <ClockView testID="splash-logo" clock={logo} driven={Driven.logo} style={styles.logo}>
+        <GlowLayer clock={logo} />
         {/* Decorative: the brand name below is what assistive technology reads. */}
         <View style={styles.logoRing} aria-hidden importantForAccessibility="no-hide-descendants">
           <Image
@@ -114,52 +111,27 @@ export function SplashScreenView({
             accessibilityIgnoresInvertColors
           />
         </View>
-      </Animated.View>
-      <Animated.View
+      </ClockView>
+      <ClockView
         testID="splash-title-block"
-        onLayout={onTitleBlockLayout}
-        style={[
-          styles.titleBlock,
-          {
-            opacity: anim.textFade,
-            transform: [{ translateY: titleOffset }],
-          },
-        ]}
+        clock={text}
+        driven={Driven.titleBlock}
+        style={styles.titleBlock}
       >
         <GradientTitle text={Strings.splash.brandName} />
         <Text style={styles.tagline} accessibilityLabel={Strings.splash.taglineSpoken}>
           {Strings.splash.tagline}
         </Text>
         <GradientLine />
-      </Animated.View>
+      </ClockView>
       <View style={styles.flexBelow} />
-      <Animated.View testID="splash-footer" style={[styles.footer, { opacity: anim.textFade }]}>
-        <LoadingBar progress={bar} />
+      <ClockView testID="splash-footer" clock={text} driven={Driven.footer} style={styles.footer}>
+        <LoadingBar clock={bar} />
         <Text style={styles.loadingText}>{Strings.splash.loading}</Text>
         <Text style={styles.version}>{AppBuildVersion.label}</Text>
-      </Animated.View>
+      </ClockView>
     </View>
   );
-}
-
-/** The values the page draws, read off the model's two clocks by their tracks. */
-function animatedValues({
-  logoController: logo,
-  textController: text,
-}: SplashScreenViewModel<NativeAnimationClock>) {
-  // The glow layer's opacity and scale: native-driver properties, interpolated from the glow.
-  const glow = logo.valueOf(SplashTracks.logo.glow);
-  // The layer's opacity and scale are linear in the glow value, so its ends fix the whole range.
-  const along = (at: (g: number) => number) =>
-    glow.interpolate({ inputRange: [0, 1], outputRange: [at(0), at(1)] });
-  return {
-    logoFade: logo.valueOf(SplashTracks.logo.logoFade),
-    logoScale: logo.valueOf(SplashTracks.logo.logoScale),
-    glowOpacity: along((g) => glowLayer(g).opacity),
-    glowScale: along((g) => glowLayer(g).scale),
-    textFade: text.valueOf(SplashTracks.text.textFade),
-    textSlide: text.valueOf(SplashTracks.text.textSlide),
-  };
 }
 
 /**
@@ -190,22 +162,18 @@ function GradientTitle({ text }: { text: string }) {
  * opacity and scale, which the native driver animates (a shadow would be redrawn from
  * JS on every frame).
  */
-function GlowLayer({
-  opacity,
-  scale,
-}: {
-  opacity: Animated.AnimatedInterpolation<number>;
-  scale: Animated.AnimatedInterpolation<number>;
-}) {
+function GlowLayer({ clock }: { clock: NativeAnimationClock }) {
   return (
-    <Animated.Image
+    <ClockView
       testID="splash-logo-glow"
-      source={glowImage}
+      clock={clock}
+      driven={Driven.glow}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
-      accessibilityIgnoresInvertColors
-      style={[styles.glow, { opacity, transform: [{ scale }] }]}
-    />
+      style={styles.glow}
+    >
+      <Image source={glowImage} style={styles.glowImage} accessibilityIgnoresInvertColors />
+    </ClockView>
   );
 }
 
@@ -223,14 +191,10 @@ function GradientLine() {
 }
 
 /** An indeterminate bar: a gold segment sweeping along the track, over and over. */
-function LoadingBar({ progress }: { progress: Animated.Value }) {
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-BAR_SEGMENT, BAR_WIDTH],
-  });
+function LoadingBar({ clock }: { clock: NativeAnimationClock }) {
   return (
     <View style={styles.barTrack} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
-      <Animated.View style={[styles.barSegment, { transform: [{ translateX }] }]} />
+      <ClockView clock={clock} driven={Driven.barSegment} style={styles.barSegment} />
     </View>
   );
 }
@@ -248,6 +212,7 @@ const styles = StyleSheet.create({
     width: GLOW_SIZE,
     height: GLOW_SIZE,
   },
+  glowImage: { width: GLOW_SIZE, height: GLOW_SIZE },
   logoRing: {
     width: LOGO_SIZE,
     height: LOGO_SIZE,
