@@ -3,9 +3,12 @@ import 'tsx/cjs'; // lets Node load the app's own TypeScript modules below
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
+import { withCaptureQueries } from './plugins/withCaptureQueries';
+import { withLegacyDownloadStorage } from './plugins/withLegacyDownloadStorage';
 import { SITE_URL_SETTING, buildSiteConfig } from './src/config/siteUrl';
 import { isPublicSuffix } from './src/platform/publicSuffix';
 import { BrandPalette, toCss } from './src/theme/palette';
+
 
 // The site is fixed when the build starts: a bad value stops the build here.
 const site = buildSiteConfig(process.env[SITE_URL_SETTING], isPublicSuffix);
@@ -62,13 +65,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
     ],
     // Added by Expo or libraries by default; the app uses none of them, and without
-    // camera and microphone no page can reach them either.
+    // camera and microphone no page can reach them either. Storage writing is declared
+    // for Android 9 and lower only (plugins/withLegacyDownloadStorage.ts).
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_MEDIA_IMAGES',
@@ -104,4 +107,5 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
 });
 
-export default (context: ConfigContext): ExpoConfig => withoutCleartext(appConfig(context));
+export default (context: ConfigContext): ExpoConfig =>
+  withLegacyDownloadStorage(withCaptureQueries(withoutCleartext(appConfig(context))));

@@ -25,11 +25,20 @@ const REMOVED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
 ];
+
+/**
+ * Declared for Android 9 and lower only, where the web view library asks for it before a
+ * download (see plugins/withLegacyDownloadStorage.ts); checked by legacyDownloadStorage.
+ */
+const LEGACY_STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const LEGACY_STORAGE_MAX_SDK = '28';
+
+/** Camera apps the app must see, for file inputs with `capture` (see plugins/withCaptureQueries.ts). */
+const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 const MAIN = 'app/src/main';
 
@@ -130,7 +139,7 @@ const CHECKS = {
   permissions(project) {
     const entries = project.manifest.manifest['uses-permission'] ?? [];
     const declared = entries
-      .filter((p) => p.$['tools:node'] !== 'remove')
+      .filter((p) => p.$['tools:node'] !== 'remove' && p.$['android:name'] !== LEGACY_STORAGE_PERMISSION)
       .map((p) => p.$['android:name'])
       .sort();
     const removed = entries.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
@@ -140,6 +149,36 @@ const CHECKS = {
     for (const permission of REMOVED_PERMISSIONS)
       if (!removed.includes(permission)) problems.push(`${permission} is not marked tools:node="remove"`);
     return problems;
+  },
+
+  legacyDownloadStorage(project) {
+    const entries = (project.manifest.manifest['uses-permission'] ?? []).filter(
+      (p) => p.$['android:name'] === LEGACY_STORAGE_PERMISSION,
+    );
+    const wanted = `maxSdkVersion="${LEGACY_STORAGE_MAX_SDK}" with tools:replace="android:maxSdkVersion"`;
+    if (entries.length !== 1)
+      return [`${LEGACY_STORAGE_PERMISSION} appears ${entries.length} times; expected once, ${wanted}`];
+    const { $: attributes } = entries[0];
+    const problems = [];
+    if (attributes['tools:node'] === 'remove') problems.push(`${LEGACY_STORAGE_PERMISSION} is removed`);
+    // Without tools:replace a library's larger maxSdkVersion (expo-file-system's 32) would clash.
+    if (
+      attributes['android:maxSdkVersion'] !== LEGACY_STORAGE_MAX_SDK ||
+      attributes['tools:replace'] !== 'android:maxSdkVersion'
+    )
+      problems.push(`${LEGACY_STORAGE_PERMISSION} is not declared ${wanted}`);
+    return problems;
+  },
+
+  captureQueries(project) {
+    const queried = (project.manifest.manifest.queries ?? []).flatMap((q) =>
+      (q.intent ?? [])
+        .filter((intent) => (intent.data ?? []).length === 0)
+        .flatMap((intent) => names(intent.action)),
+    );
+    return CAPTURE_ACTIONS.filter((action) => !queried.includes(action)).map(
+      (action) => `no <queries> intent for ${action}: camera apps stay hidden from file inputs with capture`,
+    );
   },
 
   portrait(project) {
@@ -199,4 +238,13 @@ function runChecks(project) {
   return Object.entries(CHECKS).map(([name, check]) => [name, check(project)]);
 }
 
-module.exports = { CHECKS, appLinkProblems, loadProject, runChecks, PERMISSIONS, REMOVED_PERMISSIONS };
+module.exports = {
+  CHECKS,
+  appLinkProblems,
+  loadProject,
+  runChecks,
+  PERMISSIONS,
+  REMOVED_PERMISSIONS,
+  CAPTURE_ACTIONS,
+  LEGACY_STORAGE_MAX_SDK,
+};

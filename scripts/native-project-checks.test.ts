@@ -12,20 +12,30 @@ const REMOVED = [
   'CAMERA',
   'RECORD_AUDIO',
   'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
   'READ_MEDIA_IMAGES',
   'READ_MEDIA_VIDEO',
   'READ_MEDIA_AUDIO',
 ];
 
+const STORAGE =
+  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>';
+const CAPTURE = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+
 const manifest = ({
   permissions = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_NETWORK_STATE', 'INTERNET'],
   orientation = 'portrait',
   cleartext = 'false',
+  storage = STORAGE,
+  capture = CAPTURE,
   extra = '',
 } = {}) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions.map((p) => `<uses-permission android:name="android.permission.${p}"/>`).join('\n  ')}
   ${REMOVED.map((p) => `<uses-permission android:name="android.permission.${p}" tools:node="remove"/>`).join('\n  ')}
+  ${storage}
+  <queries>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>
+    ${capture.map((action) => `<intent><action android:name="${action}"/></intent>`).join('\n    ')}
+  </queries>
   <application android:name=".MainApplication" android:label="@string/app_name" android:usesCleartextTraffic="${cleartext}">
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="${orientation}">
       <intent-filter>
@@ -103,6 +113,40 @@ describe('the checks of the generated Android project', () => {
       'permissions',
     ],
     ['a lost permission', { manifest: manifest({ permissions: ['INTERNET'] }) }, 'permissions'],
+    [
+      'storage writing on every Android version',
+      {
+        manifest: manifest({
+          storage: '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>',
+        }),
+      },
+      'legacyDownloadStorage',
+    ],
+    [
+      "a library's larger storage bound left to clash",
+      {
+        manifest: manifest({
+          storage:
+            '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"/>',
+        }),
+      },
+      'legacyDownloadStorage',
+    ],
+    [
+      'storage writing removed, so Android 7 to 9 refuse every download',
+      {
+        manifest: manifest({
+          storage:
+            '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>',
+        }),
+      },
+      'legacyDownloadStorage',
+    ],
+    [
+      'camera apps hidden from video capture',
+      { manifest: manifest({ capture: CAPTURE.slice(0, 1) }) },
+      'captureQueries',
+    ],
     ['a lost portrait lock', { manifest: manifest({ orientation: 'unspecified' }) }, 'portrait'],
     ['dark navigation-bar buttons', { styles: styles('true') }, 'lightNavigationBarButtons'],
     ['a splash of another colour', { colors: colors('#FFFFFF') }, 'backgrounds'],

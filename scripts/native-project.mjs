@@ -19,7 +19,7 @@ const require = createRequire(import.meta.url);
 const { loadProject, runChecks } = require('./native-project-checks.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'src'];
+const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins', 'src'];
 const TEMPLATE = 'expo-template-bare-minimum';
 
 const env = {
