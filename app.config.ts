@@ -9,7 +9,6 @@ import { SITE_URL_SETTING, buildSiteConfig } from './src/config/siteUrl';
 import { isPublicSuffix } from './src/platform/publicSuffix';
 import { BrandPalette, toCss } from './src/theme/palette';
 
-
 // The site is fixed when the build starts: a bad value stops the build here.
 const site = buildSiteConfig(process.env[SITE_URL_SETTING], isPublicSuffix);
 const background = toCss(BrandPalette.background);

@@ -5,8 +5,8 @@ import { ActivityIndicator, DeviceEventEmitter } from 'react-native';
 
 import { WEB_VIEW_SETTINGS } from '../screens/webview_screen/webViewSettings';
 
-import { CONSOLE_HOOK_SCRIPT } from './consoleHook';
 import { NavigationDecision, type WebViewController, type WebViewEvents } from './contracts';
+import { PAGE_SCRIPT } from './pageScript';
 import { PullToRefreshController } from './pullToRefresh';
 import { WebViewComponent } from './WebViewComponent';
 import { recorder } from './webViewNativeRecorder';
@@ -48,6 +48,7 @@ function setup() {
     },
     onPermissionRequest: () => ({ kind: 'deny' }),
     onConsoleMessage: record('console'),
+    onPageDownload: record('download'),
     onRenderProcessGone: record('gone'),
   };
   const pull = new PullToRefreshController(true, '#C9A227', '#141825', () => undefined);
@@ -96,7 +97,8 @@ describe('the web view adapter on the real library', () => {
       saveFormDataDisabled: false,
       incognito: false,
       androidLayerType: 'none',
-      injectedJavaScriptBeforeContentLoaded: CONSOLE_HOOK_SCRIPT,
+      allowsFullscreenVideo: true,
+      injectedJavaScriptBeforeContentLoaded: PAGE_SCRIPT,
       // Page messages reach the app only through the messaging module.
       messagingEnabled: true,
       downloadingMessage: WEB_VIEW_SETTINGS.downloadingMessage,

@@ -12,7 +12,7 @@ import {
 import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
-import { CONSOLE_HOOK_SCRIPT, consoleMessageOf } from './consoleHook';
+import { consoleMessageOf } from './consoleHook';
 import {
   NavigationDecision,
   type PullToRefreshHandle,
@@ -20,6 +20,8 @@ import {
   type WebViewController,
   type WebViewSettings,
 } from './contracts';
+import { readPageMessage } from './pageMessages';
+import { PAGE_SCRIPT } from './pageScript';
 
 /** The settings rows that are props of the library, by its own names and values. */
 type LibrarySettings = Pick<WebViewProps, Exclude<keyof WebViewSettings, 'transparentBackground'>>;
@@ -37,7 +39,8 @@ export function toWebViewProps(settings: WebViewSettings, userAgent: string): We
     // Every URL reaches the app's own routing, tel: and mailto: included.
     originWhitelist: ['*'],
     style: transparentBackground ? styles.transparent : undefined,
-    injectedJavaScriptBeforeContentLoaded: CONSOLE_HOOK_SCRIPT,
+    // Main frame only (the library's default): the console hook and the download catcher.
+    injectedJavaScriptBeforeContentLoaded: PAGE_SCRIPT,
   };
 }
 
@@ -244,7 +247,17 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
       },
       onMessage: ({ nativeEvent }) => {
         const message = consoleMessageOf(nativeEvent.data);
-        if (message !== null) events.onConsoleMessage(message, controller);
+        if (message !== null) return events.onConsoleMessage(message, controller);
+        const pageMessage = readPageMessage(nativeEvent.data);
+        switch (pageMessage?.type) {
+          case 'download':
+            // The page's address as the view reports it with the message (RNCWebView's
+            // onMessage event carries the URL shown: createWebViewEvent).
+            events.onPageDownload(pageMessage, nativeEvent.url || null, controller);
+            break;
+          default:
+            break;
+        }
       },
       // The library already keeps the app alive when the renderer dies (it returns true
       // from onRenderProcessGone, RNCWebViewClient.java:305-306), but the view is dead:

@@ -12,6 +12,8 @@ import {
   type IncomingLinks,
   type LoadErrorEvent,
   NavigationDecision,
+  type Notice,
+  type PageFileSharing,
   type PermissionAnswer,
   type PermissionRequest,
   type PullToRefreshHandle,
@@ -32,6 +34,7 @@ import { BaseViewModel, type ViewModel } from '../viewModel';
 import { ExitQuestion } from './exitQuestion';
 import { IncomingLinkInbox } from './incomingLinks';
 import { LinkHandover } from './linkHandover';
+import { PageDownloads } from './pageDownloads';
 import { answerPermission } from './permissions';
 import { ReviewCounter } from './reviewCounter';
 import { handoverUrl, planNavigation } from './routing';
@@ -51,6 +54,9 @@ export interface WebViewScreenDeps {
   readonly log: DebugLog;
   readonly report: ErrorReport;
   readonly links: IncomingLinks;
+  /** Files the pages make, handed to the share sheet. */
+  readonly files: PageFileSharing;
+  readonly notice: Notice;
   /** Colours of the pull-to-refresh indicator. */
   readonly refreshColors: { readonly color: string; readonly backgroundColor: string };
 }
@@ -101,6 +107,7 @@ export class WebViewScreenModel
   private readonly _handover: LinkHandover;
   private readonly _exitQuestion = new ExitQuestion();
   private readonly _reviews: ReviewCounter;
+  private readonly _downloads: PageDownloads;
   private _started = false;
   private _ended = false;
 
@@ -128,6 +135,13 @@ export class WebViewScreenModel
       openSitePage: (url) => this._goToSitePage(url),
     });
     this._reviews = new ReviewCounter(deps.review, isActive);
+    this._downloads = new PageDownloads({
+      files: deps.files,
+      notice: deps.notice,
+      log: deps.log,
+      internalHosts: deps.site.internalHosts,
+      isActive,
+    });
     this._pullToRefreshController = this._initPullToRefresh();
     this.events = {
       onCreated: (controller) => this._onCreated(controller),
@@ -142,6 +156,9 @@ export class WebViewScreenModel
       onPermissionRequest: (request) => this._onPermissionRequest(request),
       onConsoleMessage: (message) => deps.log.log(`WebView Console: ${message}`),
       onRenderProcessGone: () => this._onRenderProcessGone(),
+      onPageDownload: (download, pageUrl) => {
+        this._downloads.receive(download, pageUrl).catch(deps.report);
+      },
     };
   }
 
@@ -180,6 +197,8 @@ export class WebViewScreenModel
     if (this._started && !this._ended) return;
     this._started = true;
     this._ended = false;
+    // Files handed on in an earlier run have been taken by now.
+    this._downloads.clearKept();
     this._lifecycleSub = this.deps.lifecycle.observe((state) => {
       if (state === 'resumed') this._startCheck();
     });

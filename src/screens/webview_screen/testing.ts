@@ -7,6 +7,8 @@ import {
   FakeLauncher,
   FakeLifecycle,
   FakeLog,
+  FakeNotice,
+  FakePageFiles,
   FakeReviewPrompt,
   FakeShareSheet,
   FakeWebViewController,
@@ -31,6 +33,8 @@ export function fakeServices(held?: HeldAnswers) {
     review: new FakeReviewPrompt(held),
     log: new FakeLog(),
     links: new FakeIncomingLinks(),
+    files: new FakePageFiles(),
+    notice: new FakeNotice(),
     reported,
     report: (error: unknown) => {
       reported.push(error);
