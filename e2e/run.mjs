@@ -36,9 +36,7 @@ async function main() {
   await buildWeb({ port });
   // Loaded after the install: Playwright is one of the packages.
   const { Session, launchBrowser, SCREENSHOT_DIR } = await import('./harness.mjs');
-  const { scenarios: appScenarios } = await import('./scenarios.mjs');
-  const { pageScriptScenarios } = await import('./pageScript.mjs');
-  const scenarios = [...appScenarios, ...pageScriptScenarios];
+  const { scenarios } = await import('./scenarios.mjs');
   const chosen = scenarios
     .map((scenario, index) => ({ ...scenario, number: index + 1 }))
     .filter(({ name }) => filters.length === 0 || filters.some((word) => name.toLowerCase().includes(word)));

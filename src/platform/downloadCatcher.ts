@@ -1,13 +1,14 @@
 // Files a page makes itself (a chart saved as PNG, a price list built as PDF) are
 // downloads of `blob:` or `data:` links, which the phone's download manager cannot fetch
 // (it takes http and https only; react-native-webview 13.16.1 logs the refusal in its
-// download listener and the user sees nothing). This part of the page script, run at
-// document start, catches such a download and posts the file to the app instead.
+// download listener and the user sees nothing). This part of the page script
+// (pageScript.ts) catches such a download and posts the file to the app instead.
+
+import { PageMessageType } from './pageMessages';
+import type { PageScriptPart } from './pageScript';
 
 /** The largest file a page can hand to the app: 5 MB. Larger ones are refused with a message. */
 export const PAGE_FILE_LIMIT_BYTES = 5 * 1024 * 1024;
-
-export const DOWNLOAD_MESSAGE_TYPE = 'download';
 
 /**
  * Catches a click on a link with a `download` attribute whose address is `blob:` or
@@ -19,9 +20,9 @@ export const DOWNLOAD_MESSAGE_TYPE = 'download';
  * The blobs of `blob:` addresses are kept from `URL.createObjectURL` until revoked, so
  * a page that revokes the address right after the click still hands its file over.
  */
-export const DOWNLOAD_CATCHER_SCRIPT = `(function () {
-  if (window.__kestrovaDownloads) return;
-  window.__kestrovaDownloads = true;
+export const DOWNLOAD_CATCHER_PART: PageScriptPart = {
+  name: 'downloadCatcher',
+  source: `
   var LIMIT = ${PAGE_FILE_LIMIT_BYTES};
   var blobs = new Map();
   var createObjectURL = URL.createObjectURL;
@@ -39,23 +40,19 @@ export const DOWNLOAD_CATCHER_SCRIPT = `(function () {
       return revokeObjectURL.apply(this, arguments);
     };
   }
-  function post(message) {
-    message.type = '${DOWNLOAD_MESSAGE_TYPE}';
-    try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); } catch (e) {}
+  function postFile(name, mimeType, size, status, base64) {
+    post({ type: '${PageMessageType.download}', name: name, mimeType: mimeType, size: size, status: status, base64: base64 });
   }
   function send(file, name) {
     var mimeType = file.type || 'application/octet-stream';
-    if (file.size > LIMIT) {
-      post({ name: name, mimeType: mimeType, size: file.size, status: 'tooLarge', base64: null });
-      return;
-    }
+    if (file.size > LIMIT) return postFile(name, mimeType, file.size, 'tooLarge', null);
     var reader = new FileReader();
     reader.onload = function () {
       var text = String(reader.result);
-      post({ name: name, mimeType: mimeType, size: file.size, status: 'ready', base64: text.slice(text.indexOf(',') + 1) });
+      postFile(name, mimeType, file.size, 'ready', text.slice(text.indexOf(',') + 1));
     };
     reader.onerror = function () {
-      post({ name: name, mimeType: mimeType, size: file.size, status: 'unreadable', base64: null });
+      postFile(name, mimeType, file.size, 'unreadable', null);
     };
     reader.readAsDataURL(file);
   }
@@ -77,7 +74,7 @@ export const DOWNLOAD_CATCHER_SCRIPT = `(function () {
     var file = fileOf(href);
     return function () {
       file.then(function (blob) { send(blob, name); }, function () {
-        post({ name: name, mimeType: '', size: 0, status: 'unreadable', base64: null });
+        postFile(name, '', 0, 'unreadable', null);
       });
     };
   }
@@ -109,6 +106,5 @@ export const DOWNLOAD_CATCHER_SCRIPT = `(function () {
       return false;
     }
     return dispatchEvent.apply(this, arguments);
-  };
-})();
-true;`;
+  };`,
+};

@@ -82,6 +82,10 @@ function setUp(permission: WebViewEvents['onPermissionRequest'] = () => ({ kind:
       calls.push(['asked', url]);
       return url?.startsWith(SITE) ? NavigationDecision.allow : NavigationDecision.cancel;
     },
+    // The browser build asks its forms through onNavigation.
+    onFormSubmission: () => {
+      throw new Error('not asked in the browser build');
+    },
     onPermissionRequest: (request, controller) => {
       asked.push({ request, src: frame.src });
       return permission(request, controller);

@@ -425,7 +425,7 @@ describe('downloads on the real library', () => {
       messagingEnabled: true,
       allowsFullscreenVideo: true,
     });
-    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('window.__kestrovaDownloads');
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain("once('downloadCatcher'");
   });
 
   it('shares a chart the site page made, and not one an outside frame posts', async () => {
