@@ -1,5 +1,6 @@
 // The browser scenarios: each drives the app as a person would and checks what they see.
 import { assert, sleep, waitUntil } from './harness.mjs';
+import { launchScenario, lookScenario } from './look.mjs';
 
 const EXIT_QUESTION = 'Uygulamadan çıkmak istediğinize emin misiniz?';
 
@@ -616,4 +617,6 @@ export const scenarios = [
       await t.shot('read-once');
     },
   },
+  lookScenario,
+  launchScenario,
 ];
