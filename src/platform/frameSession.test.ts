@@ -92,6 +92,7 @@ function setUp(permission: WebViewEvents['onPermissionRequest'] = () => ({ kind:
     },
     onConsoleMessage: record('console'),
     onRenderProcessGone: () => undefined,
+    onPageDownload: record('download'),
   };
   const session = new FrameSession(frame as unknown as HTMLIFrameElement, SITE, () => events);
   const home = page(SITE);
