@@ -16,6 +16,7 @@ import { NativeAnimationClock, nativeDriver } from '../../theme/animation';
 import { easeInOut } from '../../theme/curves';
 import { color, colors } from '../../theme/palette';
 import { InterFaces, inter } from '../../theme/typography';
+import { TextReadAs } from '../TextReadAs';
 
 import {
   LOGO_RADIUS,
@@ -136,9 +137,9 @@ export function SplashScreenView({
         ]}
       >
         <GradientTitle text={Strings.splash.brandName} />
-        <Text style={styles.tagline} accessibilityLabel={Strings.splash.taglineSpoken}>
+        <TextReadAs style={styles.tagline} spoken={Strings.splash.taglineSpoken}>
           {Strings.splash.tagline}
-        </Text>
+        </TextReadAs>
         <GradientLine />
       </Animated.View>
       <View style={styles.flexBelow} />
@@ -290,7 +291,13 @@ function LoadingBar({ progress }: { progress: Animated.Value }) {
     outputRange: [-BAR_SEGMENT, BAR_WIDTH],
   });
   return (
-    <View style={styles.barTrack} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+    <View
+      style={styles.barTrack}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={Strings.splash.progressLabel}
+      accessibilityState={{ busy: true }}
+    >
       <Animated.View style={[styles.barSegment, { transform: [{ translateX }] }]} />
     </View>
   );

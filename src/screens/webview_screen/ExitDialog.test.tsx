@@ -53,4 +53,17 @@ describe('ExitDialog', () => {
     await render(<ExitDialog visible={false} onClose={() => {}} />);
     expect(screen.queryByText('Çıkış')).toBeNull();
   });
+
+  it('is a panel named by its title whose first control is İptal; the backdrop is never read or focused', async () => {
+    await open();
+    const panel = screen.getByTestId('exit-dialog');
+    expect(panel).toHaveAccessibleName('Çıkış');
+    expect(panel).toHaveProp('accessibilityViewIsModal', true);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Çıkış'); // the browser's dialog name
+    expect(screen.getAllByRole('button')[0]).toHaveAccessibleName('İptal');
+    expect(screen.queryByTestId('exit-dialog-backdrop')).toBeNull();
+    const backdrop = screen.getByTestId('exit-dialog-backdrop', { includeHiddenElements: true });
+    expect(backdrop).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(backdrop).toHaveProp('focusable', false);
+  });
 });

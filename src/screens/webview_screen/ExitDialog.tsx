@@ -18,15 +18,17 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={stay}
+      aria-label={Strings.exitDialog.title}
     >
       <View style={styles.screen}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={stay}
-          importantForAccessibility="no"
-          testID="exit-dialog-backdrop"
-        />
-        <View style={styles.panel} accessibilityViewIsModal>
+        {/* The panel comes first, so that the dialog's focus starts on its first button; the
+            backdrop, drawn under it, takes taps only and is never focused or read. */}
+        <View
+          style={styles.panel}
+          accessibilityViewIsModal
+          accessibilityLabel={Strings.exitDialog.title}
+          testID="exit-dialog"
+        >
           <View style={styles.titleRow}>
             <View style={styles.titleIcon}>
               <MaterialSymbol name="exitToApp" size={22} color={colors.gold} />
@@ -55,6 +57,14 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
             </Pressable>
           </View>
         </View>
+        <Pressable
+          style={styles.backdrop}
+          onPress={stay}
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="exit-dialog-backdrop"
+        />
       </View>
     </Modal>
   );
@@ -62,8 +72,9 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color('black', 0.54) },
+  backdrop: { ...StyleSheet.absoluteFill, zIndex: 0, backgroundColor: color('black', 0.54) },
   panel: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 560,
     backgroundColor: colors.surface,
