@@ -40,11 +40,13 @@ import {
   formSubmissionUrl,
   formatConsoleArgs,
   frameAllowList,
+  isTopLinkMessage,
   isWebUrl,
   loadsNewPage,
   originOf,
   resolveHref,
   targetFrame,
+  withTopLinkScript,
 } from './frameNavigation';
 
 /** Android's code for a connection that failed or was refused. */
@@ -143,6 +145,8 @@ export class FrameSession {
   /** The origin of the app's own page: the only one whose pages the app can look into. */
   private readonly _appOrigin: string;
   private readonly _wrappedConsoles = new WeakSet<object>();
+  /** The data: frames of the page that hand their _top links to it (withTopLinkScript). */
+  private readonly _topLinkFrames = new WeakSet<Element>();
   /** The documents of the page's frames whose _top links are watched. */
   private readonly _watchedFrames = new WeakSet<Document>();
   private _document: Document | null = null;
@@ -292,6 +296,7 @@ export class FrameSession {
     const onPageHide = () => this._onUnload(doc);
     const onKeyDown = (event: KeyboardEvent) => forwardEscape(event);
     const onNavigate = (event: Event) => this._onNavigate(event as NavigateEventLike, doc);
+    const onMessage = (event: MessageEvent) => this._onTopLinkMessage(event, doc);
     const navigation = navigationOf(win);
     // document.open() takes every listener off the document and its window; adding one
     // that is still there does nothing, so this runs again after each.
@@ -300,6 +305,7 @@ export class FrameSession {
       doc.addEventListener('submit', onSubmit, true);
       win.addEventListener('pagehide', onPageHide);
       win.addEventListener('keydown', onKeyDown);
+      win.addEventListener('message', onMessage);
       navigation?.addEventListener('navigate', onNavigate);
     };
     listen();
@@ -315,6 +321,7 @@ export class FrameSession {
       try {
         win.removeEventListener('pagehide', onPageHide);
         win.removeEventListener('keydown', onKeyDown);
+        win.removeEventListener('message', onMessage);
         navigation?.removeEventListener('navigate', onNavigate);
       } catch {
         // The frame shows another origin's page (or an error page) now: the window the
@@ -429,8 +436,15 @@ export class FrameSession {
         refused.add(element);
         asked.set(element, 'about:blank');
         element.setAttribute('src', 'about:blank');
-      } else {
-        refused.delete(element);
+        return;
+      }
+      refused.delete(element);
+      const withScript = withTopLinkScript(url);
+      if (withScript !== null) {
+        // A page of its own origin, closed to the app: it hands its _top links over.
+        this._topLinkFrames.add(element);
+        asked.set(element, withScript);
+        element.setAttribute('src', withScript);
       }
     };
     // The browser may still let the refused page in (its load had begun): empty it again.
@@ -503,9 +517,7 @@ export class FrameSession {
         if (!link || link.download) return;
         if ((link.target ?? baseTarget(inner)).toLowerCase() !== '_top') return;
         event.preventDefault();
-        const url = resolveHref(link.href, inner.baseURI);
-        if (this._events().onNavigation(url, this.controller) === NavigationDecision.cancel) return;
-        if (isWebUrl(url)) this._loadHere(url, page);
+        this._followTopLink(resolveHref(link.href, inner.baseURI), page);
       },
       true,
     );
@@ -522,6 +534,22 @@ export class FrameSession {
     for (const nested of Array.from(inner.querySelectorAll<HTMLIFrameElement>('iframe, frame'))) {
       this._watchTopLinks(nested, page);
     }
+  }
+
+  /** A _top link of one of the page's frames: asked, and loaded in the web view if allowed. */
+  private _followTopLink(url: string, page: Document): void {
+    if (this._events().onNavigation(url, this.controller) === NavigationDecision.cancel) return;
+    if (isWebUrl(url)) this._loadHere(url, page);
+  }
+
+  /** A _top link a data: frame of the page handed over (withTopLinkScript). */
+  private _onTopLinkMessage(event: MessageEvent, doc: Document): void {
+    if (!this._alive || doc !== this._document || !isTopLinkMessage(event.data)) return;
+    const from = Array.from(doc.querySelectorAll('iframe, frame')).find(
+      (element) => (element as HTMLIFrameElement).contentWindow === event.source,
+    );
+    if (!from || !this._topLinkFrames.has(from)) return; // only a frame the app gave the script
+    this._followTopLink(event.data.kestrovaTopLink, doc);
   }
 
   private _onClick(event: MouseEvent, doc: Document): void {
