@@ -1,5 +1,48 @@
 // The browser scenarios: each drives the app as a person would and checks what they see.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
 import { assert, sleep, waitUntil } from './harness.mjs';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * axe-core's findings on the app's own page (the site in its frame is the site's own
+ * business): each rule broken, with its impact and the first elements, and for colour
+ * contrast the colours and ratio it measured.
+ */
+async function axeFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const { violations } = await window.axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return violations.map((rule) => ({
+      id: rule.id,
+      impact: rule.impact,
+      nodes: rule.nodes.slice(0, 4).map((node) => {
+        const data = node.any?.[0]?.data;
+        const colours = data?.contrastRatio
+          ? ` ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1`
+          : '';
+        return `${node.target.join(' ')}${colours}`;
+      }),
+    }));
+  });
+}
+
+/** Fails on any serious or critical finding but colour contrast (the design's own colours). */
+async function assertAccessible(t, where, contrasts) {
+  const findings = await axeFindings(t.page);
+  const grave = findings.filter(
+    (finding) => finding.id !== 'color-contrast' && ['serious', 'critical'].includes(finding.impact),
+  );
+  assert(
+    grave.length === 0,
+    `${where}: ${grave.map((finding) => `${finding.id} (${finding.impact}) at ${finding.nodes.join(', ')}`).join('; ')}`,
+  );
+  for (const finding of findings.filter(({ id }) => id === 'color-contrast')) {
+    contrasts.push(...finding.nodes.map((node) => `${where}: ${node}`));
+  }
+}
 
 const EXIT_QUESTION = 'Uygulamadan çıkmak istediğinize emin misiniz?';
 
@@ -767,6 +810,81 @@ export const scenarios = [
       await srcdoc.getByRole('link', { name: 'Hakkımızda (srcdoc)' }).click();
       await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
       assertNoOutsidePage(t);
+    },
+  },
+  {
+    name: 'axe-core finds nothing serious but the design’s colour contrast on the splash, page, panel, offline screen and exit question',
+    async run(t) {
+      const contrasts = [];
+      await t.page.goto(t.appUrl);
+      assert((await t.page.getAttribute('html', 'lang')) === 'tr', 'the page is not marked Turkish');
+      const splash = t.page.getByTestId('splash-screen');
+      await splash.getByRole('heading', { name: 'Kestrova' }).waitFor();
+      await sleep(1500);
+      await splash.getByRole('progressbar', { name: 'Yükleniyor' }).waitFor();
+      const tree = await splash.ariaSnapshot();
+      assert(/Kuyumculuk/.test(tree) && !/K U Y U/.test(tree), `the trade is not read as a word:\n${tree}`);
+      await assertAccessible(t, 'splash', contrasts);
+
+      await t.waitForSite();
+      await assertAccessible(t, 'page', contrasts);
+      await slowDown(t.page, '**/hakkimizda.html', 1500);
+      await t.site.getByRole('link', { name: 'Hakkımızda', exact: true }).first().click();
+      await t.page.getByRole('progressbar', { name: 'Sayfa yükleniyor' }).waitFor({ timeout: 1000 });
+      await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
+
+      await (
+        await t.siteFrame()
+      ).evaluate(() => {
+        location.href = '/bakim';
+      });
+      const panel = t.page.getByTestId('error-panel');
+      await panel.getByRole('heading', { name: 'Sayfa Yüklenemedi' }).waitFor();
+      // The site under the panel is out of the tree and of the focus order.
+      const behind = await t.page.evaluate(
+        () => document.querySelector('[data-testid="web-view"]')?.closest('[inert]') !== null,
+      );
+      assert(behind, 'the site is still read under the error panel');
+      await assertAccessible(t, 'error panel', contrasts);
+      await panel.getByRole('button', { name: 'Tekrar Dene' }).click();
+      await t.site.getByRole('heading', { name: 'Bakımdayız' }).waitFor();
+
+      await t.context.setOffline(true);
+      await t.page.getByRole('heading', { name: 'Bağlantı Yok' }).waitFor();
+      await assertAccessible(t, 'offline screen', contrasts);
+      await t.context.setOffline(false);
+      await t.waitForSite();
+
+      await t.page.keyboard.press('Escape');
+      const dialog = t.page.getByRole('dialog', { name: 'Çıkış' });
+      await dialog.getByText(EXIT_QUESTION).waitFor();
+      const focused = () =>
+        t.page.evaluate(
+          () => document.activeElement?.textContent || document.activeElement?.outerHTML.slice(0, 200),
+        );
+      await waitUntil(focused, (text) => text === 'İptal', { what: 'the focus on İptal' });
+      for (const [key, expected] of [
+        ['Tab', 'Çıkış Yap'],
+        ['Tab', 'İptal'],
+        ['Shift+Tab', 'Çıkış Yap'],
+        ['Shift+Tab', 'İptal'],
+      ]) {
+        await t.page.keyboard.press(key);
+        const text = await focused();
+        assert(text === expected, `Tab went to "${text}", not "${expected}"`);
+      }
+      const pageInert = await t.page.evaluate(
+        () => document.querySelector('[data-testid="share-button"]')?.closest('[inert]') !== null,
+      );
+      assert(pageInert, 'the page is still read under the exit question');
+      await assertAccessible(t, 'exit question', contrasts);
+      await t.shot('exit-question');
+      await dialog.getByRole('button', { name: 'İptal' }).click();
+      await t.page.getByRole('button', { name: 'Paylaş' }).waitFor();
+
+      const noise = t.consoleLines.filter((line) => /setStyle|Orientation lock|Warning:/.test(line));
+      assert(noise.length === 0, `the console is not clean: ${noise.join(' | ')}`);
+      console.log(`     colour contrast (the design's colours):\n       ${contrasts.join('\n       ')}`);
     },
   },
 ];

@@ -28,7 +28,11 @@ describe('ExitDialog', () => {
     {
       what: 'a tap outside the panel',
       leave: false,
-      act: () => fireEvent.press(screen.getByTestId('exit-dialog-backdrop', { includeHiddenElements: true })),
+      act: () =>
+        fireEvent(
+          screen.getByTestId('exit-dialog-backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
     },
     {
       what: 'the back key',
@@ -64,6 +68,7 @@ describe('ExitDialog', () => {
     expect(screen.queryByTestId('exit-dialog-backdrop')).toBeNull();
     const backdrop = screen.getByTestId('exit-dialog-backdrop', { includeHiddenElements: true });
     expect(backdrop).toHaveProp('importantForAccessibility', 'no-hide-descendants');
-    expect(backdrop).toHaveProp('focusable', false);
+    expect(backdrop.props.focusable).toBeUndefined();
+    expect(backdrop.props.accessible).toBeUndefined();
   });
 });

@@ -21,8 +21,9 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
       aria-label={Strings.exitDialog.title}
     >
       <View style={styles.screen}>
-        {/* The panel comes first, so that the dialog's focus starts on its first button; the
-            backdrop, drawn under it, takes taps only and is never focused or read. */}
+        {/* The panel comes first, so that the dialog's focus starts on its first button. The
+            backdrop, drawn under it, takes taps only: no button (a browser could focus one),
+            never read. */}
         <View
           style={styles.panel}
           accessibilityViewIsModal
@@ -57,10 +58,10 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
             </Pressable>
           </View>
         </View>
-        <Pressable
+        <View
           style={styles.backdrop}
-          onPress={stay}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={stay}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           testID="exit-dialog-backdrop"
