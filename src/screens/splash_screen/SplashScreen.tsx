@@ -16,7 +16,7 @@ import { NativeAnimationClock, nativeDriver } from '../../theme/animation';
 import { easeInOut } from '../../theme/curves';
 import { color, colors } from '../../theme/palette';
 import { InterFaces, inter } from '../../theme/typography';
-import { TextReadAs } from '../TextReadAs';
+import { TextReadAs } from '../accessibility';
 
 import {
   LOGO_RADIUS,
