@@ -1,6 +1,6 @@
 // Expo's Metro configuration, with two changes. The transform cache is keyed on the site
 // settings: the web build's app config, with the site in it, is written into
-// expo-constants when that file is transformed (babel-preset-expo's
+// expo-constants when that file is transformed (babel-preset-expo 56.0.21,
 // expo-inline-manifest-plugin), so a cache made with another KESTROVA_SITE_URL would hand
 // back the old site. And on the phone the URL parser's
 // international-domain step (the "tr46" package, about 400 KB of mapping table and

@@ -5,7 +5,8 @@ import { Platform, StyleSheet, Text, type TextStyle, type ViewProps } from 'reac
 /**
  * The props that take a part of a screen out of what assistive technology reads while
  * something covers it (the error panel, the exit question): on the phone TalkBack skips
- * it and all it holds; in the browser it is `inert`, which also takes its controls and
+ * it and all it holds (React Native 0.85.3 BaseViewManager.setImportantForAccessibility:
+ * IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS); in the browser it is `inert`, which also takes its controls and
  * the site's frame out of the focus order (aria-hidden alone would leave them reachable).
  */
 export function hiddenFromAssistiveTech(hidden: boolean): ViewProps {

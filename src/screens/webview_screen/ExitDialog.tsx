@@ -21,9 +21,10 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
       aria-label={Strings.exitDialog.title}
     >
       <View style={styles.screen}>
-        {/* The panel comes first, so that the dialog's focus starts on its first button. The
-            backdrop, drawn under it, takes taps only: no button (a browser could focus one),
-            never read. */}
+        {/* The panel comes first, so that the dialog's focus starts on its first button: the
+            browser build's focus trap focuses the first element that takes focus
+            (react-native-web 0.21.4 ModalFocusTrap). The backdrop, drawn under it, takes
+            taps only: no Pressable, which always has a tabIndex there, and never read. */}
         <View
           style={styles.panel}
           accessibilityViewIsModal
