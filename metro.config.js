@@ -6,6 +6,12 @@
 // international-domain step (the "tr46" package, about 400 KB of mapping table and
 // expressions) is src/platform/urlIdna.ts, which decides ASCII hosts as tr46 does and
 // refuses any other. The web build has the browser's own URL and never loads the parser.
+//
+// The importing module is known by the package it belongs to (the name in its nearest
+// package.json), not by where node_modules lies: a linked or relocated node_modules (a
+// workspace, a restored cache) gets the same swap. `npm test` checks the Android export's
+// source map for tr46's table (scripts/check-android-bundle.mjs).
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,10 +22,37 @@ config.cacheVersion = JSON.stringify([
   process.env.KESTROVA_WEB_BASE_URL ?? '',
 ]);
 const idna = path.join(__dirname, 'src/platform/urlIdna.ts');
-const parserDir = path.join(__dirname, 'node_modules/whatwg-url') + path.sep;
+const PARSER_PACKAGE = 'whatwg-url';
+
+const packageNames = new Map();
+
+/** The name in the nearest package.json above a file's folder; null when there is none. */
+function packageNameOf(file) {
+  const dir = path.dirname(file);
+  if (packageNames.has(dir)) return packageNames.get(dir);
+  let name = null;
+  const manifest = path.join(dir, 'package.json');
+  if (fs.existsSync(manifest)) {
+    try {
+      name = JSON.parse(fs.readFileSync(manifest, 'utf8')).name ?? null;
+    } catch {
+      name = null;
+    }
+    // A package.json without a name (such as one marking a folder's module type) is not the package's own.
+    if (name === null && path.dirname(dir) !== dir) name = packageNameOf(dir);
+  } else if (path.dirname(dir) !== dir) {
+    name = packageNameOf(dir);
+  }
+  packageNames.set(dir, name);
+  return name;
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'tr46' && platform !== 'web' && context.originModulePath.startsWith(parserDir))
+  if (
+    moduleName === 'tr46' &&
+    platform !== 'web' &&
+    packageNameOf(context.originModulePath) === PARSER_PACKAGE
+  )
     return { type: 'sourceFile', filePath: idna };
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -62,6 +62,9 @@ async function progressShare(page) {
   });
 }
 
+/** The app hands out at most one link a second: scenarios wait this long between two. */
+const HANDOVER_GAP_MS = 1100;
+
 function pathOf(url) {
   return new URL(url).pathname;
 }
@@ -376,6 +379,7 @@ export const scenarios = [
       // top.location = outside: the frame may not navigate the app's window at all.
       await t.site.getByRole('button', { name: /üst pencerede/ }).click();
       // The telephone link goes to the dialler, not into the app's window.
+      await sleep(HANDOVER_GAP_MS);
       await t.site.getByRole('link', { name: /^Telefon/ }).click();
       await waitUntil(handedOut, (urls) => urls.includes('tel:+902125550123'), {
         what: 'the tel: link handed out',
@@ -389,6 +393,7 @@ export const scenarios = [
       await t.shot('after-buttons');
 
       // Links still work: an outside link goes out, an internal one loads in the app.
+      await sleep(HANDOVER_GAP_MS);
       await t.site.getByRole('link', { name: /Dış site/ }).click();
       await waitUntil(handedOut, (list) => list.includes('https://example.org/'), {
         what: 'the outside link handed out',
@@ -460,6 +465,7 @@ export const scenarios = [
       assertNoOutsidePage(t);
 
       // window.open: outside goes out; the site's own page opens in the app (one window).
+      await sleep(HANDOVER_GAP_MS);
       await (await t.siteFrame()).evaluate(() => window.open('https://example.org/pencere'));
       await waitUntil(handedOut, (urls) => urls.includes('https://example.org/pencere'), {
         what: 'window.open handed out',
@@ -468,6 +474,7 @@ export const scenarios = [
       await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
 
       // A child frame of an outside page: asked, and kept out of the page.
+      await sleep(HANDOVER_GAP_MS);
       await (
         await t.siteFrame()
       ).evaluate(() => {
@@ -486,6 +493,31 @@ export const scenarios = [
         .catch(() => false);
       assert(!outsideText, 'the outside page shows in the child frame');
       await t.shot('child-frame');
+    },
+  },
+  {
+    name: 'a page that opens fifty windows and sets a scheme location five times hands out one link each second',
+    async run(t) {
+      const handedOut = await recordHandOuts(t);
+      await t.openApp();
+      const frame = await t.siteFrame();
+      await frame.evaluate(() => {
+        for (let i = 0; i < 50; i++) window.open(`https://example.org/pencere-${i}`);
+      });
+      await sleep(HANDOVER_GAP_MS);
+      await frame.evaluate(() => {
+        for (let i = 0; i < 5; i++) location.href = `whatsapp://send?text=${i}`;
+      });
+      await sleep(800);
+      const urls = await handedOut();
+      assert(
+        urls.length === 2 &&
+          urls[0] === 'https://example.org/pencere-0' &&
+          urls[1]?.startsWith('whatsapp://'),
+        `handed out: ${urls.join(', ')}`,
+      );
+      assertNoOutsidePage(t);
+      await t.shot('one-each');
     },
   },
   {

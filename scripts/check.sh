@@ -26,12 +26,8 @@ node scripts/native-project.mjs
 
 step "Android bundle"
 rm -rf dist/android
-npx expo export --platform android --output-dir dist/android --clear
-if ! find dist/android -name '*.hbc' | grep -q .; then
-  echo "The Android export wrote no Hermes bytecode (.hbc)" >&2
-  exit 1
-fi
-find dist/android -name '*.hbc' -printf 'Hermes bundle: %p (%s bytes)\n'
+npx expo export --platform android --output-dir dist/android --clear --source-maps
+node scripts/check-android-bundle.mjs dist/android
 
 if [ -f e2e/run.mjs ]; then
   step "Browser scenarios"

@@ -30,6 +30,16 @@ describe('the site setting', () => {
     ['https://kestrova.com/#top', 'fragment'],
     ['https://kestrova.com./', 'dot'],
     ['http://localhost.evil.example/', 'https'],
+    // DNS limits, which every link the app decides is held to.
+    [
+      `https://${'a'.repeat(64)}.com/`,
+      `each label of its host must be at most 63 characters long, as in a DNS name \\("${'a'.repeat(64)}" has 64\\)`,
+    ],
+    [
+      `https://${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(61)}.com/`,
+      'at most 253 characters long, as a DNS name is \\(it has 257\\)',
+    ],
+    [`https://${'ü'.repeat(60)}.com/`, 'label of its host must be at most 63'], // 64 as punycode
   ])('refuses %j, naming the setting and the rule (%s)', (raw, rule) => {
     expect(() => parseSiteUrl(raw)).toThrow(SiteUrlError);
     expect(() => parseSiteUrl(raw)).toThrow(/KESTROVA_SITE_URL/);
@@ -95,9 +105,23 @@ describe('a refused value in the message', () => {
     ['bidirectional overrides', 'https://\u202egoogle.com\u202c/', '"https://\\u202egoogle.com\\u202c/"'],
     ['isolates and marks', '\u2066x\u2069\u200e\u200f\u061c', '"\\u2066x\\u2069\\u200e\\u200f\\u061c"'],
     ['line separators', 'a\u2028b\u2029', '"a\\u2028b\\u2029"'],
+    [
+      'zero-width and format characters',
+      'https://kestrova.com/\u200b\u2060\ufeff',
+      '"https://kestrova.com/\\u200b\\u2060\\ufeff"',
+    ],
+    ['the soft hyphen and other spaces', 'kes\u00adtrova\u00a0\u3000 x', '"kes\\u00adtrova\\u00a0\\u3000 x"'],
+    ['tag characters, as a surrogate pair', 'a\u{e0041}\u{e007f}', '"a\\udb40\\udc41\\udb40\\udc7f"'],
+    ['fillers and joiners drawn as nothing', '\u034f\u3164\ufe0f\u2800', '"\\u034f\\u3164\\ufe0f\\u2800"'],
     ['quotes', 'say "hi" \\', '"say \\"hi\\" \\\\"'],
   ])('escapes %s', (_name, value, quoted) => {
     expect(quoteSettingValue(value)).toBe(quoted);
+  });
+
+  it('escapes them in the refusal of a path made of one', () => {
+    expect(() => parseSiteUrl('https://kestrova.com/\u200b')).toThrow(
+      'KESTROVA_SITE_URL="https://kestrova.com/\\u200b" is not a valid site URL: its path must be the root "/".',
+    );
   });
 
   it('quotes the first 100 characters only, counting a surrogate pair as one', () => {
@@ -107,5 +131,13 @@ describe('a refused value in the message', () => {
     expect(() => parseSiteUrl(`http://${'x'.repeat(5000)}.example/`)).toThrow(
       /^KESTROVA_SITE_URL=".{100}" \(and 4916 more characters\) is not a valid site URL: it must use https/,
     );
+  });
+});
+
+describe('the site host within DNS limits', () => {
+  it('accepts labels of 63 and a host of 253', () => {
+    const host = `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(57)}.com`;
+    expect(host).toHaveLength(253);
+    expect(parseSiteUrl(`https://${host}/`)).toBe(`https://${host}/`);
   });
 });

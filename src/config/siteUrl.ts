@@ -1,6 +1,7 @@
 // Build-time site settings. This module is pure so that the app config (evaluated by
 // Node when a build starts) and the app itself share one set of rules.
 import { hostOf, hrefOf, parseUrlRecord } from '../platform/url';
+import { MAX_HOST_LENGTH, MAX_LABEL_LENGTH } from '../platform/urlHead';
 
 export const SITE_URL_SETTING = 'KESTROVA_SITE_URL';
 export const DEFAULT_SITE_URL = 'https://kestrova.com/';
@@ -25,20 +26,29 @@ export const APP_TITLE = 'Kestrova';
 export type PublicSuffixCheck = (domain: string) => boolean;
 
 const QUOTED_LENGTH = 100;
-// Controls (C0, DEL, C1), line and paragraph separators, and the bidirectional marks,
-// embeddings, overrides and isolates: shown as \u escapes so a message cannot hide or
-// reorder what the value holds.
-const UNPRINTABLE = /[\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+// What a message must not show raw, so that it cannot hide or reorder what the value holds:
+// controls (C0 are JSON's own escapes; DEL and C1 here), every format character (Unicode's
+// Cf: the soft hyphen, zero-width characters, bidirectional marks, embeddings, overrides and
+// isolates, tag characters), line and paragraph separators, spaces other than the plain one,
+// and the characters drawn as nothing (the combining grapheme joiner, variation selectors,
+// Hangul fillers, the blank Braille pattern). Shown as \u escapes, a pair for one beyond U+FFFF.
+const UNPRINTABLE =
+  /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Zs}\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u2800\u3164\ufe00-\ufe0f\uffa0\u{e0100}-\u{e01ef}]/gu;
+
+function escapeUnprintable(character: string): string {
+  if (character === ' ') return character;
+  let escaped = '';
+  for (let i = 0; i < character.length; i++)
+    escaped += `\\u${character.charCodeAt(i).toString(16).padStart(4, '0')}`;
+  return escaped;
+}
 
 /** A refused value as a message shows it: quoted, its first 100 characters only, unprintables escaped. */
 export function quoteSettingValue(value: string): string {
   const characters = Array.from(value);
   const shown = characters.slice(0, QUOTED_LENGTH).join('');
   // JSON's quoting escapes the quote, the backslash, C0 controls and lone surrogates.
-  const quoted = JSON.stringify(shown).replace(
-    UNPRINTABLE,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  const quoted = JSON.stringify(shown).replace(UNPRINTABLE, escapeUnprintable);
   const cut = characters.length - QUOTED_LENGTH;
   return cut > 0 ? `${quoted} (and ${cut} more characters)` : quoted;
 }
@@ -92,6 +102,23 @@ export function parseSiteUrl(raw: string, isPublicSuffix?: PublicSuffixCheck): s
   }
   if (host.endsWith('.')) {
     throw new SiteUrlError(raw, 'its host must not end with a dot');
+  }
+  // The app refuses every link to a host beyond these, so such a site could not be shown.
+  if (host.length > MAX_HOST_LENGTH) {
+    throw new SiteUrlError(
+      raw,
+      `its host must be at most ${MAX_HOST_LENGTH} characters long, as a DNS name is (it has ${host.length})`,
+    );
+  }
+  const longLabel = isIpAddress(host)
+    ? undefined
+    : host.split('.').find((label) => label.length > MAX_LABEL_LENGTH);
+  if (longLabel !== undefined) {
+    throw new SiteUrlError(
+      raw,
+      `each label of its host must be at most ${MAX_LABEL_LENGTH} characters long, as in a DNS name ` +
+        `(${quoteSettingValue(longLabel)} has ${longLabel.length})`,
+    );
   }
   // Every host under the bare domain counts as the app's own: that domain must be the site's.
   const bare = bareDomainOf(host);

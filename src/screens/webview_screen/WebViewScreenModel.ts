@@ -34,7 +34,7 @@ import { IncomingLinkInbox } from './incomingLinks';
 import { LinkHandover } from './linkHandover';
 import { answerPermission } from './permissions';
 import { ReviewCounter } from './reviewCounter';
-import { handoverUrl, planNavigation } from './routing';
+import { planHandover, planNavigation } from './routing';
 
 /** Pushes the app's background colour into the page's theme-color, where it has one. */
 export const THEME_SCRIPT = `
@@ -53,6 +53,8 @@ export interface WebViewScreenDeps {
   readonly links: IncomingLinks;
   /** Colours of the pull-to-refresh indicator. */
   readonly refreshColors: { readonly color: string; readonly backgroundColor: string };
+  /** Milliseconds, for how often links may be handed out; the wall clock when absent. */
+  readonly now?: () => number;
 }
 
 /** What the view draws from. */
@@ -103,6 +105,8 @@ export class WebViewScreenModel
   private readonly _reviews: ReviewCounter;
   private _started = false;
   private _ended = false;
+  /** The app is in the foreground: it is when the screen starts, and again at every return. */
+  private _inForeground = true;
 
   constructor(private readonly deps: WebViewScreenDeps) {
     const links = new IncomingLinkInbox(deps.site, deps.links);
@@ -123,8 +127,10 @@ export class WebViewScreenModel
     const isActive = () => !this._ended;
     this._handover = new LinkHandover({
       launcher: deps.launcher,
-      internalHosts: deps.site.internalHosts,
+      log: deps.log,
       isActive,
+      isForeground: () => this._inForeground,
+      now: deps.now ?? (() => Date.now()),
       openSitePage: (url) => this._goToSitePage(url),
     });
     this._reviews = new ReviewCounter(deps.review, isActive);
@@ -180,7 +186,9 @@ export class WebViewScreenModel
     if (this._started && !this._ended) return;
     this._started = true;
     this._ended = false;
+    this._inForeground = true;
     this._lifecycleSub = this.deps.lifecycle.observe((state) => {
+      this._inForeground = state === 'resumed';
       if (state === 'resumed') this._startCheck();
     });
     this._startCheck();
@@ -319,23 +327,17 @@ export class WebViewScreenModel
   private _decideNavigation(url: string | null): NavigationDecision {
     // The screen is gone: its view follows nothing and hands nothing to the phone.
     if (this._ended) return NavigationDecision.cancel;
-    const plan = planNavigation(url, this.deps.site.internalHosts, {
-      httpsOnly: this.deps.site.homeUrl.startsWith('https:'),
-    });
-    if ('handover' in plan && plan.handover !== null) {
+    const options = { httpsOnly: this.deps.site.homeUrl.startsWith('https:') };
+    const plan = planNavigation(url, this.deps.site.internalHosts, options);
+    if (plan.decision === NavigationDecision.cancel) {
+      if (plan.refusal !== undefined) this.deps.log.log(plan.refusal);
       const { handover } = plan;
       // The full parse for the hand-over runs after the answer has been given.
-      Promise.resolve(plan.url)
-        .then(handoverUrl)
-        .then((form) => {
-          if ('refused' in form) return this.deps.log.log(form.refused);
-          return this._handover
-            .handOver(form.href, handover)
-            .catch((error: unknown) =>
-              this.deps.log.log(`Link could not be opened: ${form.href}: ${String(error)}`),
-            );
-        })
-        .catch(this.deps.report);
+      if (handover !== null)
+        Promise.resolve(plan.url)
+          .then((cancelled) => planHandover(cancelled, handover, this.deps.site.internalHosts, options))
+          .then((handoverPlan) => this._handover.carryOut(handoverPlan))
+          .catch(this.deps.report);
     }
     return plan.decision;
   }

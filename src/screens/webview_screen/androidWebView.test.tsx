@@ -378,3 +378,24 @@ describe('the web view screen on the real library, event order as Android sends 
     run([['shows', { panel: null, cover: false, offline: false }], ...FIRST_LOAD, ['shows', IDLE]]);
   });
 });
+
+describe('a page that sets a custom-scheme location again and again', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // A script's `location.href = 'whatsapp://…'` is a GET navigation, so each one is offered
+  // to shouldOverrideUrlLoading (facts 7 and 10); Chrome would launch an app from none of
+  // them without a user gesture (fact 19). Each is cancelled at once; one is handed out.
+  it('is cancelled five times in a row and launches the app once', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const { services } = renderScreen();
+    run(FIRST_LOAD);
+    const WHATSAPP = 'whatsapp://send?text=Merhaba';
+    const outcomes = Array.from({ length: 5 }, () => recorder.ask(WHATSAPP));
+    await act(settle);
+    expect(outcomes).toEqual(Array(5).fill('overridden'));
+    expect(services.launcher.log).toEqual([`external ${WHATSAPP}`]);
+    expect(services.log.lines).toEqual(
+      Array(4).fill('Link not opened: a link was handed out less than 1 s ago'),
+    );
+  });
+});

@@ -47,7 +47,7 @@ describe('what an incoming link does', () => {
     ['a script', 'javascript:alert(1)', ignore],
     ['the blank page', 'about:blank', ignore],
     ['a data URL', 'data:text/html,<p>x</p>', ignore],
-    ['a file', 'file:///sdcard/a.html', handOver('file:///sdcard/a.html')],
+    ['a file, which no page may hand out either', 'file:///sdcard/a.html', ignore],
     ['not a URL', 'kestrova', ignore],
   ])('%s', (_name, link, plan) => {
     expect(planIncomingLink(link, SITE)).toEqual(plan);

@@ -1,90 +1,51 @@
-// Hands the links that the routing cancelled to the phone: the listed schemes to their
-// apps, intent: links by their plain address, fallback or store page, and every other
-// link to its app or the browser, else an in-app browser tab.
-import { LaunchTarget, NavigationDecision, type UrlLauncher } from '../../platform/contracts';
-import { parseUrl } from '../../platform/url';
+// Carries out the hand-over the routing planned for a cancelled link (routing.ts,
+// planHandover): each launch in turn until one completes, or the site page it names.
+// Nothing here decides anything about the link itself.
+import type { DebugLog, UrlLauncher } from '../../platform/contracts';
 
-import { INTENT_SCHEME, intentLinkSteps } from './intentLinks';
-import { type Handover, httpsFormOf, isExternalHost, isExternalScheme, planNavigation } from './routing';
+import { LaunchGate, droppedHandoverMessage } from './launchGate';
+import type { HandoverPlan } from './routing';
 
 export interface LinkHandoverDeps {
   readonly launcher: UrlLauncher;
-  readonly internalHosts: readonly string[];
+  readonly log: DebugLog;
   /** Whether the screen is still shown: once it has gone nothing more is launched. */
   readonly isActive: () => boolean;
+  /** Whether the app is in the foreground: only then is a link handed to another app. */
+  readonly isForeground: () => boolean;
+  /** Milliseconds, for the one-per-second rule. */
+  readonly now: () => number;
   /** Sends the page shown to another page of the site, as a link in it would. */
   readonly openSitePage: (url: string) => void;
 }
 
 export class LinkHandover {
+  private readonly _gate = new LaunchGate();
+
   constructor(private readonly _deps: LinkHandoverDeps) {}
 
-  /** Runs the hand-over that the routing planned for a cancelled navigation. */
-  async handOver(url: string, handover: Handover): Promise<void> {
-    if (handover === 'siteOverHttps') {
-      const https = httpsFormOf(url);
-      if (https !== null && this._deps.isActive()) this._deps.openSitePage(https);
-      return;
+  async carryOut(plan: HandoverPlan): Promise<void> {
+    const { launcher, log, isActive, isForeground } = this._deps;
+    if (plan.refused !== undefined) return log.log(plan.refused);
+    const [first] = plan.steps;
+    if (first === undefined || !isActive()) return;
+    // The whole chain counts as one hand-over, admitted or dropped as it starts.
+    if (first.kind === 'launch') {
+      const answer = this._gate.admit(this._deps.now(), isForeground());
+      if (answer !== 'admitted') return log.log(droppedHandoverMessage(answer));
     }
-    if (await this.handleExternalUrl(url)) return;
-    if (handover === 'appOrBrowserTab') await this._launchWithFallback(url);
-  }
-
-  /** Hands listed schemes, intent: links and listed services to the phone; false for anything else. */
-  async handleExternalUrl(url: string): Promise<boolean> {
-    const parsed = parseUrl(url);
-    if (!parsed) return false;
-    if (parsed.scheme === INTENT_SCHEME) {
-      await this._followIntent(parsed.href);
-      return true;
-    }
-    if (isExternalScheme(parsed)) {
-      if (!this._deps.isActive()) return true;
+    for (const [index, step] of plan.steps.entries()) {
+      // An answer may come after the screen has ended or the app has gone: then nothing more opens.
+      if (!isActive()) return;
+      if (step.kind === 'sitePage') return this._deps.openSitePage(step.url);
+      if (index > 0 && !isForeground()) return log.log(droppedHandoverMessage('background'));
       try {
-        await this._deps.launcher.launch(url, LaunchTarget.externalApplication);
-      } catch {
-        // No app takes it: nothing else to do.
+        await launcher.launch(step.url, step.target);
+        return;
+      } catch (error) {
+        if (index === plan.steps.length - 1 && plan.lastFailure === 'logged')
+          log.log(`Link could not be opened: ${step.url}: ${String(error)}`);
       }
-      return true;
-    }
-    if (isExternalHost(parsed)) {
-      await this._launchWithFallback(url);
-      return true;
-    }
-    return false;
-  }
-
-  /**
-   * An intent: link is never loaded: the app for its plain address, else its fallback
-   * page or store page, decided as any link (a page of the site opens in the web view).
-   */
-  private async _followIntent(href: string): Promise<void> {
-    for (const step of intentLinkSteps(href)) {
-      if (!this._deps.isActive()) return;
-      if (step.kind === 'app') {
-        try {
-          await this._deps.launcher.launch(step.url, LaunchTarget.externalApplication);
-          return;
-        } catch {
-          continue; // no app takes it: the next step
-        }
-      }
-      const plan = planNavigation(step.url, this._deps.internalHosts);
-      if (plan.decision === NavigationDecision.allow) this._deps.openSitePage(step.url);
-      else if (plan.handover !== null) await this.handOver(plan.url, plan.handover);
-      return;
-    }
-  }
-
-  /** The phone's app for it (the browser for web links); an in-app browser tab if that fails. */
-  private async _launchWithFallback(url: string): Promise<void> {
-    if (!this._deps.isActive()) return;
-    try {
-      await this._deps.launcher.launch(url, LaunchTarget.externalApplication);
-    } catch {
-      // The first answer may come after the screen has ended: then nothing more opens.
-      if (!this._deps.isActive()) return;
-      await this._deps.launcher.launch(url, LaunchTarget.inAppBrowserView);
     }
   }
 }

@@ -1,9 +1,16 @@
-import { NavigationDecision } from '../../platform/contracts';
+import { LaunchTarget, NavigationDecision } from '../../platform/contracts';
 import { FakeWebViewController } from '../../platform/fakes';
 import { parseUrl } from '../../platform/url';
 
 import { hostMatches } from './hostMatch';
-import { isInternalUrl, planNavigation } from './routing';
+import {
+  type Handover,
+  type HandoverPlan,
+  type HandoverStep,
+  isInternalUrl,
+  planHandover,
+  planNavigation,
+} from './routing';
 import { SITE, settle, startedScreen } from './testing';
 
 const { allow, cancel } = NavigationDecision;
@@ -129,6 +136,26 @@ describe('link routing', () => {
     },
   );
 
+  // A browser never lets a web page open the phone's files, another app's content provider,
+  // a page's source or an in-memory object of a page: loaded by nothing, handed to nobody.
+  it.each([
+    ['a file', 'file:///sdcard/Download/a.html'],
+    ['a file in capitals', 'FILE:///etc/hosts'],
+    ['a file on a host', 'file://localhost/etc/hosts'],
+    ['the contacts provider', 'content://com.android.contacts/contacts'],
+    ['a media provider', 'content://media/external/images/media/1'],
+    ['the source of a page', 'view-source:https://kestrova.com/'],
+    ['an in-memory object of a page', 'blob:https://kestrova.com/0b5f7c1e-5f1a-4a8e-9f0e-2b2c8f1d3a4b'],
+    ['an in-memory object of an outside page', 'blob:https://evil.example/1'],
+  ])('cancels %s link, launches nothing and logs it', async (_name, url) => {
+    const scheme = url.slice(0, url.indexOf(':')).toLowerCase();
+    expect(await route(url)).toEqual({
+      decision: cancel,
+      launches: [],
+      log: [`Link not opened: a page may not open ${scheme}: links`],
+    });
+  });
+
   it.each([
     ['an outside link', `https://example.org/?q=${'a'.repeat(64 * 1024)}`],
     ['a scheme link', `tel:+90${'5'.repeat(64 * 1024)}`],
@@ -217,6 +244,74 @@ describe('link routing', () => {
       expect(screen.log.lines).toEqual([
         expect.stringMatching(/^Link could not be opened: zoommtg:\/\/zoom/),
       ]);
+    });
+  });
+
+  // What the hand-over starts for each kind of link, decided once with the link's one full parse.
+  describe('the hand-over plan', () => {
+    const external = (url: string): HandoverStep => ({
+      kind: 'launch',
+      target: LaunchTarget.externalApplication,
+      url,
+    });
+    const tab = (url: string): HandoverStep => ({
+      kind: 'launch',
+      target: LaunchTarget.inAppBrowserView,
+      url,
+    });
+    const sitePage = (url: string): HandoverStep => ({ kind: 'sitePage', url });
+
+    it.each<[string, string, Handover, HandoverPlan]>([
+      [
+        'a scheme link: its app, a failure ignored',
+        'TEL:+90 555',
+        'schemeApp',
+        { steps: [external('tel:+90 555')], lastFailure: 'ignored' },
+      ],
+      [
+        'a listed service: its app, else the in-app tab',
+        'HTTPS://WA.ME/90555',
+        'appOrBrowserTab',
+        { steps: [external('https://wa.me/90555'), tab('https://wa.me/90555')], lastFailure: 'logged' },
+      ],
+      [
+        'an outside page: the browser, else the in-app tab',
+        'https://example.org/a b',
+        'appOrBrowserTab',
+        {
+          steps: [external('https://example.org/a%20b'), tab('https://example.org/a%20b')],
+          lastFailure: 'logged',
+        },
+      ],
+      [
+        'an app-specific scheme: its app, then the tab (which refuses it)',
+        'zoommtg://zoom.us/join',
+        'appOrBrowserTab',
+        { steps: [external('zoommtg://zoom.us/join'), tab('zoommtg://zoom.us/join')], lastFailure: 'logged' },
+      ],
+      [
+        'a plain-http page of the site: its https form in the web view',
+        'http://www.kestrova.com:80/a',
+        'siteOverHttps',
+        { steps: [sitePage('https://www.kestrova.com/a')], lastFailure: 'logged' },
+      ],
+      [
+        'an intent: link: the app, then the fallback as any link',
+        'intent://send#Intent;scheme=whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F1;end',
+        'intent',
+        {
+          steps: [external('whatsapp://send'), external('https://wa.me/1'), tab('https://wa.me/1')],
+          lastFailure: 'logged',
+        },
+      ],
+      [
+        'an intent: link with only an app: its failure ignored',
+        'intent://send#Intent;scheme=whatsapp;end',
+        'intent',
+        { steps: [external('whatsapp://send')], lastFailure: 'ignored' },
+      ],
+    ])('%s', (_name, url, handover, plan) => {
+      expect(planHandover(url, handover, SITE.internalHosts, { httpsOnly: true })).toEqual(plan);
     });
   });
 
