@@ -713,6 +713,7 @@ export const scenarios = [
       const handedOut = await recordHandOuts(t);
       await t.openApp();
       for (let run = 1; run <= 5; run += 1) {
+        if (run > 1) await sleep(HANDOVER_GAP_MS);
         await (
           await t.siteFrame()
         ).evaluate((n) => {
@@ -756,6 +757,7 @@ export const scenarios = [
       await t.site.getByRole('heading', { name: 'Yeniden yazıldı' }).waitFor();
       await t.site.getByRole('link', { name: 'Dış sayfa' }).click();
       await waitUntil(handedOut, (urls) => urls.length === 1, { what: 'the outside link handed out' });
+      await sleep(HANDOVER_GAP_MS);
       await t.site.getByRole('button', { name: 'Betikle çık' }).click();
       await waitUntil(handedOut, (urls) => urls.length === 2, { what: 'the script link handed out' });
       assert(
@@ -828,10 +830,12 @@ export const scenarios = [
       await waitUntil(handedOut, (urls) => urls.includes('https://example.org/srcdoc'), {
         what: 'the srcdoc link handed out',
       });
+      await sleep(HANDOVER_GAP_MS);
       await srcdoc.frameLocator('iframe').getByRole('link', { name: 'Dışarı (iç)' }).click();
       await waitUntil(handedOut, (urls) => urls.includes('https://example.org/ic'), {
         what: 'the nested srcdoc link handed out',
       });
+      await sleep(HANDOVER_GAP_MS);
       const data = t.site.frameLocator('iframe[title="data çerçevesi"]');
       await data.getByRole('link', { name: 'Dışarı (data)' }).click();
       await waitUntil(handedOut, (urls) => urls.includes('https://example.org/data'), {
