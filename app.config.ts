@@ -3,13 +3,25 @@ import 'tsx/cjs'; // lets Node load the app's own TypeScript modules below
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
+import packageJson from './package.json';
+import { withInPlaceConfigChanges } from './plugins/withConfigChanges';
+import { withoutBackups } from './plugins/withoutBackups';
+import { withUploadSigning } from './plugins/withUploadSigning';
+import { ANDROID_PACKAGE, APP_NAME } from './src/config/appIdentity';
+import { appVersionOf } from './src/config/appVersion';
 import { SITE_URL_SETTING, buildSiteConfig } from './src/config/siteUrl';
 import { isPublicSuffix } from './src/platform/publicSuffix';
 import { BrandPalette, toCss } from './src/theme/palette';
 
+// Each setting has one source, read here: the version is package.json's (`npm version`),
+// the name and package id src/config/appIdentity.ts, the colours src/theme/palette.ts, the
+// site KESTROVA_SITE_URL (each EAS profile states its own in eas.json), the icon below.
+const version = appVersionOf(packageJson.version);
 // The site is fixed when the build starts: a bad value stops the build here.
-const site = buildSiteConfig(process.env[SITE_URL_SETTING], isPublicSuffix);
+const site = buildSiteConfig(process.env[SITE_URL_SETTING], version, isPublicSuffix);
 const background = toCss(BrandPalette.background);
+/** The brand icon, rendered from assets/icon-source.svg by `npm run icons`. */
+const ICON = './assets/icon.png';
 
 // The web preview serves the app from a sub-path of the demo site's origin (see
 // scripts/preview.mjs). Native builds never set it and stay unchanged.
@@ -39,20 +51,28 @@ const withoutCleartext: ConfigPlugin = (config) =>
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: site.appTitle,
+  name: APP_NAME,
   slug: 'kestrova',
-  version: '1.0.0',
+  version: version.name,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: background,
-  icon: './assets/icon.png',
+  // The theme's colorPrimary (colors.xml), which the template leaves at its own blue.
+  primaryColor: toCss(BrandPalette.gold),
+  icon: ICON,
   scheme: 'kestrova',
   android: {
-    package: 'com.kestrova.app',
-    versionCode: 1,
+    package: ANDROID_PACKAGE,
+    // Made from the version (see src/config/appVersion.ts): each version has its own,
+    // higher than the last, in local and cloud builds alike.
+    versionCode: version.code,
+    // The rest of what keeps the data on the phone is plugins/withoutBackups.ts.
+    allowBackup: false,
     intentFilters: siteLinkFilters,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
+      // Android 13+ draws it in the user's theme colours (themed icons).
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
       backgroundColor: background,
     },
     permissions: [
@@ -74,6 +94,11 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.READ_MEDIA_AUDIO',
+      // NetInfo's manifest asks for it, only for what the app never reads: whether Wi-Fi
+      // is on, and the Wi-Fi network's name and strength. NetInfo checks that it holds it
+      // before each of those (NetInfoUtils.isAccessWifiStatePermissionGranted); the type
+      // of connection comes from ConnectivityManager (ACCESS_NETWORK_STATE).
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {
@@ -88,9 +113,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       {
         backgroundColor: background,
-        image: './assets/icon.png',
+        image: ICON,
         imageWidth: 160,
-        dark: { backgroundColor: background, image: './assets/icon.png' },
+        dark: { backgroundColor: background, image: ICON },
       },
     ],
     'expo-font',
@@ -99,6 +124,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    // Development builds only (debug): its launcher and menu are left out of release
+    // builds, and with no scheme of its own the release manifest stays as it is; the
+    // development server opens it through the app's scheme.
+    ['expo-dev-client', { addGeneratedScheme: false }],
   ],
   ...(webBaseUrl ? { experiments: { baseUrl: webBaseUrl } } : {}),
   extra: {
@@ -106,4 +135,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
 });
 
-export default (context: ConfigContext): ExpoConfig => withoutCleartext(appConfig(context));
+const withShippingSettings: ConfigPlugin = (config) =>
+  [withoutCleartext, withoutBackups, withInPlaceConfigChanges, withUploadSigning].reduce(
+    (result, plugin) => plugin(result),
+    config,
+  );
+
+export default (context: ConfigContext): ExpoConfig => withShippingSettings(appConfig(context));

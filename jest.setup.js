@@ -3,11 +3,15 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// The site the app config embeds at build time.
+// The site and version the app config embeds at build time.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const Constants = actual.default ?? actual;
-  const expoConfig = { ...Constants.expoConfig, extra: { site: { homeUrl: 'https://kestrova.com/' } } };
+  const expoConfig = {
+    ...Constants.expoConfig,
+    version: require('./package.json').version,
+    extra: { site: { homeUrl: 'https://kestrova.com/' } },
+  };
   const mocked = Object.create(Constants, { expoConfig: { value: expoConfig, enumerable: true } });
   return { __esModule: true, ...actual, default: mocked };
 });

@@ -5,11 +5,12 @@
 // then scripts/bench-sizes.mjs (the Hermes bundle and the fonts).
 import './bench-phone';
 
+import { appVersionOf } from '../src/config/appVersion';
 import { buildSiteConfig } from '../src/config/siteUrl';
 import { planNavigation } from '../src/screens/webview_screen/routing';
 import { makeScreen } from '../src/screens/webview_screen/testing';
 
-const site = buildSiteConfig('https://kestrova.com/');
+const site = buildSiteConfig('https://kestrova.com/', appVersionOf('1.0.0'));
 const decide = (url: string) => planNavigation(url, site.internalHosts);
 
 // Links as the Android web view hands them over: canonical ASCII.

@@ -17,9 +17,12 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { loadProject, runChecks } = require('./native-project-checks.js');
+const { libraryManifests } = require('./library-manifests.js');
+require('tsx/cjs'); // the app's TypeScript sources below
+const { expectedApp } = require('./expected-app.ts');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'src'];
+const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins', 'src'];
 const TEMPLATE = 'expo-template-bare-minimum';
 
 const env = {
@@ -57,14 +60,15 @@ export function generateAndroidProject() {
   return app;
 }
 
-/** The site's hosts that the copy was configured with (the build's own reading of app.config.ts). */
-function siteHostsOf(app) {
+/** The site's hosts and the scheme that the copy was configured with (the build's own reading of app.config.ts). */
+function configuredOf(app) {
   const out = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
     cwd: app,
     env,
     encoding: 'utf8',
   });
-  return JSON.parse(out).extra.site.internalHosts;
+  const config = JSON.parse(out);
+  return { siteHosts: config.extra.site.internalHosts, scheme: config.scheme };
 }
 
 async function main() {
@@ -73,7 +77,12 @@ async function main() {
   const app = generateAndroidProject();
   let failed = 0;
   try {
-    const results = runChecks(await loadProject(path.join(app, 'android'), siteHostsOf(app)));
+    const expected = { ...expectedApp(root), ...configuredOf(app) };
+    const libraries = libraryManifests(app);
+    const results = runChecks(await loadProject(path.join(app, 'android'), expected, libraries));
+    console.log(
+      `Merged with the manifests of ${libraries.length} libraries: ${libraries.map((l) => l.name).join(', ')}`,
+    );
     for (const [name, problems] of results) {
       console.log(`${problems.length === 0 ? 'PASS' : 'FAIL'} ${name}`);
       for (const problem of problems) console.log(`     ${problem}`);

@@ -1,17 +1,19 @@
 // Every text the user sees, in Turkish. Screens and the platform notices take them from here.
+// The app's name is one of them, from src/config/appIdentity.ts; the splash's version comes
+// with the build (src/config/SiteConfig.ts).
+import { APP_NAME } from './config/appIdentity';
 
 export const Strings = Object.freeze({
-  appTitle: 'Kestrova',
+  appTitle: APP_NAME,
 
   splash: {
-    brandName: 'Kestrova',
+    brandName: APP_NAME,
     tagline: 'K U Y U M C U L U K',
     /** What assistive technology reads for the spaced-out tagline. */
     taglineSpoken: 'Kuyumculuk',
     loading: 'Güncel piyasa verileri yükleniyor...',
     /** The name assistive technology gives the splash's loading bar. */
     progressLabel: 'Yükleniyor',
-    version: 'v1.0.0',
   },
 
   page: {

@@ -1,6 +1,9 @@
 import { isPublicSuffix } from '../platform/publicSuffix';
 
+import { appVersionOf } from './appVersion';
 import { SiteUrlError, buildSiteConfig, parseSiteUrl, quoteSettingValue } from './siteUrl';
+
+const VERSION = appVersionOf('1.0.0');
 
 describe('the site setting', () => {
   it.each([
@@ -51,7 +54,7 @@ describe('the site setting', () => {
     ['https://www.kestrova.com/', 'https://www.kestrova.com/', ['kestrova.com', 'www.kestrova.com']],
     ['https://shop.example.com/', 'https://shop.example.com/', ['shop.example.com', 'www.shop.example.com']],
   ])('builds the site record from %j', (raw, homeUrl, hosts) => {
-    expect(buildSiteConfig(raw)).toEqual({
+    expect(buildSiteConfig(raw, VERSION)).toEqual({
       homeUrl,
       internalHosts: hosts,
       userAgent: 'KestrovaApp/1.0 Android',
@@ -89,7 +92,7 @@ describe('the site domain', () => {
     ['http://127.0.0.1:8091/', ['127.0.0.1', 'www.127.0.0.1']],
     ['http://[::1]:8092/', ['[::1]', 'www.[::1]']],
   ])('accepts %j', (raw, hosts) => {
-    expect(buildSiteConfig(raw, isPublicSuffix).internalHosts).toEqual(hosts);
+    expect(buildSiteConfig(raw, VERSION, isPublicSuffix).internalHosts).toEqual(hosts);
   });
 
   it('refuses a single label without the list too, as the app reads its setting back', () => {

@@ -3,6 +3,9 @@
 import { hostOf, hrefOf, parseUrlRecord } from '../platform/url';
 import { MAX_HOST_LENGTH, MAX_LABEL_LENGTH } from '../platform/urlHead';
 
+import { APP_NAME } from './appIdentity';
+import type { AppVersion } from './appVersion';
+
 export const SITE_URL_SETTING = 'KESTROVA_SITE_URL';
 export const DEFAULT_SITE_URL = 'https://kestrova.com/';
 
@@ -14,9 +17,6 @@ export interface SiteConfigRecord {
   readonly userAgent: string;
   readonly appTitle: string;
 }
-
-export const USER_AGENT = 'KestrovaApp/1.0 Android';
-export const APP_TITLE = 'Kestrova';
 
 /**
  * True when names directly under the domain are anyone's to register ("com", "co.uk",
@@ -143,8 +143,10 @@ function bareDomainOf(host: string): string {
   return host.startsWith('www.') ? host.slice('www.'.length) : host;
 }
 
+/** The site record of a build: the checked setting, and the user agent of the app's version. */
 export function buildSiteConfig(
   raw: string | undefined,
+  version: AppVersion,
   isPublicSuffix?: PublicSuffixCheck,
 ): SiteConfigRecord {
   const homeUrl = parseSiteUrl(
@@ -154,7 +156,7 @@ export function buildSiteConfig(
   return Object.freeze({
     homeUrl,
     internalHosts: Object.freeze(internalHostsOf(homeUrl)) as readonly [string, string],
-    userAgent: USER_AGENT,
-    appTitle: APP_TITLE,
+    userAgent: version.userAgent,
+    appTitle: APP_NAME,
   });
 }

@@ -5,8 +5,8 @@ import { ActivityIndicator, DeviceEventEmitter } from 'react-native';
 
 import { WEB_VIEW_SETTINGS } from '../screens/webview_screen/webViewSettings';
 
-import { CONSOLE_HOOK_SCRIPT } from './consoleHook';
 import { NavigationDecision, type WebViewController, type WebViewEvents } from './contracts';
+import { DOCUMENT_START_SCRIPT } from './pageScript';
 import { PullToRefreshController } from './pullToRefresh';
 import { WebViewComponent } from './WebViewComponent';
 import { recorder } from './webViewNativeRecorder';
@@ -45,6 +45,10 @@ function setup() {
     onNavigation: (url) => {
       calls.push(['navigation', url]);
       return url?.startsWith('tel:') ? NavigationDecision.cancel : NavigationDecision.allow;
+    },
+    onFormSubmission: (url) => {
+      calls.push(['submission', url]);
+      return url.startsWith('http:') ? { kind: 'sendTo', url: `https:${url.slice(5)}` } : { kind: 'drop' };
     },
     onPermissionRequest: () => ({ kind: 'deny' }),
     onConsoleMessage: record('console'),
@@ -96,7 +100,7 @@ describe('the web view adapter on the real library', () => {
       saveFormDataDisabled: false,
       incognito: false,
       androidLayerType: 'none',
-      injectedJavaScriptBeforeContentLoaded: CONSOLE_HOOK_SCRIPT,
+      injectedJavaScriptBeforeContentLoaded: DOCUMENT_START_SCRIPT,
       // Page messages reach the app only through the messaging module.
       messagingEnabled: true,
       downloadingMessage: WEB_VIEW_SETTINGS.downloadingMessage,
@@ -118,11 +122,29 @@ describe('the web view adapter on the real library', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
-  it('sends console messages of the hook only, through the messaging module', () => {
+  it("reads the page script's messages only, through the messaging module", () => {
     const { calls } = setup();
-    recorder.message(JSON.stringify({ __kestrovaConsole: 'merhaba' }));
+    recorder.message(JSON.stringify({ type: 'console', text: 'merhaba' }));
     recorder.message('page says hello');
+    recorder.message(
+      JSON.stringify({ type: 'formSubmit', id: 'x"); alert(1); ("-1', url: 'https://a.example/' }),
+    );
     expect(calls).toEqual([['console', 'merhaba']]);
+    expect(recorder.log).toEqual([]);
+  });
+
+  it('answers a held form submission in the page, by its key', () => {
+    const { calls } = setup();
+    recorder.message(JSON.stringify({ type: 'formSubmit', id: 'k4f-1', url: 'https://odeme.example/pay' }));
+    recorder.message(JSON.stringify({ type: 'formSubmit', id: 'k4f-2', url: 'http://kestrova.com/form' }));
+    expect(calls).toEqual([
+      ['submission', 'https://odeme.example/pay'],
+      ['submission', 'http://kestrova.com/form'],
+    ]);
+    expect(recorder.log.map((entry) => JSON.parse(entry.replace(/^injectJavaScript /, '')))).toEqual([
+      'window.__kestrovaFormAnswer && window.__kestrovaFormAnswer("k4f-1", "drop", null);\ntrue;',
+      'window.__kestrovaFormAnswer && window.__kestrovaFormAnswer("k4f-2", "sendTo", "https://kestrova.com/form");\ntrue;',
+    ]);
   });
 
   it('answers the navigation question on its lock', () => {
@@ -165,7 +187,7 @@ describe('the web view adapter on the real library', () => {
     expect(calls).toEqual([['started', 'https://kestrova.com/a'], ['gone']]);
   });
 
-  it('enables the pull-down gesture only at the top of the page and spins while refreshing', () => {
+  it('enables the pull-down gesture only where the page is at its top, and spins while refreshing', () => {
     const { pull } = setup();
     const refresh = () => screen.UNSAFE_getByProps({ progressBackgroundColor: '#141825' });
     expect(refresh().props).toMatchObject({ enabled: true, refreshing: false, colors: ['#C9A227'] });
@@ -175,36 +197,57 @@ describe('the web view adapter on the real library', () => {
           nativeEvent: { contentOffset: { x: 0, y } },
         }),
       );
+    // The page script's word at each touch start (pullDownProbe.ts, shown in Chromium
+    // by e2e/pageScript.mjs), through the messaging module (android-webview fact 40).
+    const touch = (atTop: boolean) => recorder.message(JSON.stringify({ type: 'pullDown', atTop }));
     scroll(120);
     expect(refresh().props.enabled).toBe(false);
     scroll(0);
     expect(refresh().props.enabled).toBe(true);
+    touch(false); // a price table scrolled down, or a data-no-pull-refresh region
+    expect(refresh().props.enabled).toBe(false);
+    touch(true);
+    expect(refresh().props.enabled).toBe(true);
+    scroll(40);
+    touch(true); // the box under the finger is at its top, the document is not
+    expect(refresh().props.enabled).toBe(false);
+    scroll(0);
     act(() => pull.pulled());
     expect(refresh().props.refreshing).toBe(true);
     act(() => pull.stopRefreshing());
     expect(refresh().props.refreshing).toBe(false);
+    // Only a phone can settle the timing: the word is posted at touchstart and reaches
+    // the gesture over the bridge, while SwipeRefreshLayout reads its enabled flag when
+    // the finger has moved past the touch slop. A slow bridge would leave the word of
+    // the touch before in force for that one gesture.
   });
 
-  it('shrinks the page by the keyboard, so the field typed into stays in sight', async () => {
+  it('gives way to the keyboard, and leaves no band once it closes', async () => {
     setup();
     const area = screen.getByTestId('keyboard-area');
+    // A 390 x 844 phone with a 24 dp status bar and a 24 dp navigation bar: the area
+    // sits inside the safe area, from 24 to 820.
     fireEvent(area, 'layout', {
       persist: () => undefined,
-      nativeEvent: { layout: { x: 0, y: 24, width: 390, height: 776 } },
+      nativeEvent: { layout: { x: 0, y: 24, width: 390, height: 796 } },
     });
-    // ReactRootView.checkForKeyboardEvents sends the keyboard's top as screenY
-    // (react-native ReactRootView.java:964-1005).
+    // What React Native sends (android-webview facts 12 and 41; react-native 0.85.3,
+    // ReactRootView checkForKeyboardEvents, Android 11+): on show, `height` is the keyboard's inset
+    // (300) less the navigation bar's, and `screenY` the visible frame's bottom
+    // (844 - 300); on hide, `screenY` is the visible frame's height (820 - 24).
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidShow', {
-        endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 },
+        endCoordinates: { screenX: 0, screenY: 544, width: 390, height: 276 },
         duration: 0,
         easing: 'keyboard',
       });
     });
-    expect(area).toHaveStyle({ paddingBottom: 300 });
+    // The area now ends at the keyboard's top, 544, so the web view shrinks and scrolls
+    // the focused field into sight (Chromium, ImeAdapterImpl.onResizeScrollableViewport).
+    expect(area).toHaveStyle({ paddingBottom: 276 });
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidHide', {
-        endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 },
+        endCoordinates: { screenX: 0, screenY: 796, width: 390, height: 0 },
         duration: 0,
         easing: 'keyboard',
       });

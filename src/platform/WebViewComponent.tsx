@@ -9,10 +9,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
-import { CONSOLE_HOOK_SCRIPT, consoleMessageOf } from './consoleHook';
 import {
   NavigationDecision,
   type PullToRefreshHandle,
@@ -20,6 +19,10 @@ import {
   type WebViewController,
   type WebViewSettings,
 } from './contracts';
+import { formAnswerScript } from './formGuard';
+import { useKeyboardInset } from './keyboardInset';
+import { readPageMessage } from './pageMessages';
+import { DOCUMENT_START_SCRIPT } from './pageScript';
 
 /** The settings rows that are props of the library, by its own names and values. */
 type LibrarySettings = Pick<WebViewProps, Exclude<keyof WebViewSettings, 'transparentBackground'>>;
@@ -37,7 +40,7 @@ export function toWebViewProps(settings: WebViewSettings, userAgent: string): We
     // Every URL reaches the app's own routing, tel: and mailto: included.
     originWhitelist: ['*'],
     style: transparentBackground ? styles.transparent : undefined,
-    injectedJavaScriptBeforeContentLoaded: CONSOLE_HOOK_SCRIPT,
+    injectedJavaScriptBeforeContentLoaded: DOCUMENT_START_SCRIPT,
   };
 }
 
@@ -168,6 +171,9 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
   const ref = useRef<WebView>(null);
   const [controller] = useState(() => new NativeWebViewController(ref));
   const [atTop, setAtTop] = useState(true);
+  // What the page said at the last touch start: the content under the finger is at its top.
+  const [touchAtTop, setTouchAtTop] = useState(true);
+  const keyboardInset = useKeyboardInset();
   const refreshing = useRefreshing(pullToRefresh);
 
   useEffect(() => {
@@ -243,8 +249,21 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
         return allowed;
       },
       onMessage: ({ nativeEvent }) => {
-        const message = consoleMessageOf(nativeEvent.data);
-        if (message !== null) events.onConsoleMessage(message, controller);
+        const message = readPageMessage(nativeEvent.data);
+        if (message === null) return;
+        switch (message.type) {
+          case 'console':
+            events.onConsoleMessage(message.text, controller);
+            break;
+          case 'formSubmit': {
+            const verdict = events.onFormSubmission(message.url, controller);
+            void controller.evaluateJavascript(formAnswerScript(message.id, verdict));
+            break;
+          }
+          case 'pullDown':
+            setTouchAtTop(message.atTop);
+            break;
+        }
       },
       // The library already keeps the app alive when the renderer dies (it returns true
       // from onRenderProcessGone, RNCWebViewClient.java:305-306), but the view is dead:
@@ -271,13 +290,12 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
     };
   }, [controller, events]);
 
-  // The pull-down gesture lives around the page and only works at its top, so that it
-  // never fights the page's own scrolling. The app draws edge to edge, so the window no
-  // longer shrinks for the keyboard (adjustResize has no effect there): the page is
-  // shrunk by the keyboard's height instead, and the web view keeps the focused field in
-  // sight as it does on any resize.
+  // The pull-down gesture lives around the page and only works where the page is at its
+  // top: the document (its scroll events) and whatever scrolls under the finger (the page
+  // script's word at each touch start), so that it never fights the page's own
+  // scrolling. The page area gives way to the keyboard (keyboardInset.ts).
   return (
-    <KeyboardAvoidingView testID="keyboard-area" behavior="padding" style={styles.fill}>
+    <View testID="keyboard-area" style={[styles.fill, { paddingBottom: keyboardInset }]}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.fill}
@@ -285,7 +303,7 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            enabled={pullToRefresh.enabled && atTop}
+            enabled={pullToRefresh.enabled && atTop && touchAtTop}
             onRefresh={() => pullToRefresh.pulled()}
             colors={[pullToRefresh.color]}
             progressBackgroundColor={pullToRefresh.backgroundColor}
@@ -295,7 +313,7 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
       >
         <WebView ref={ref} testID="web-view" source={source} {...fixedProps} {...handlers} />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </View>
   );
 });
 

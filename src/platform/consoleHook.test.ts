@@ -1,8 +1,16 @@
 /**
  * @jest-environment jsdom
  */
-import { CONSOLE_HOOK_SCRIPT, consoleMessageOf } from './consoleHook';
+import { CONSOLE_HOOK_PART } from './consoleHook';
 import { formatConsoleArgs } from './frameNavigation';
+import { readPageMessage } from './pageMessages';
+import { joinPageScriptParts } from './pageScript';
+
+const CONSOLE_HOOK_SCRIPT = joinPageScriptParts([CONSOLE_HOOK_PART]);
+const consoleMessageOf = (data: string) => {
+  const message = readPageMessage(data);
+  return message?.type === 'console' ? message.text : null;
+};
 
 describe('the page console hook', () => {
   it('posts each console line as text the app reads back, and still logs it in the page', () => {

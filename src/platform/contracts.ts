@@ -110,6 +110,15 @@ export interface PullToRefreshHandle {
   subscribe(listener: () => void): () => void;
 }
 
+/** The answer to a held form submission. */
+export type SubmissionVerdict =
+  /** Sent as it was. */
+  | { readonly kind: 'send' }
+  /** Sent, body and all, to this URL instead. */
+  | { readonly kind: 'sendTo'; readonly url: string }
+  /** Not sent: the page stays. */
+  | { readonly kind: 'drop' };
+
 export interface WebViewEvents {
   onCreated(controller: WebViewController): void;
   onPageStarted(url: string | null, controller: WebViewController): void;
@@ -119,10 +128,18 @@ export interface WebViewEvents {
   onLoadError(error: LoadErrorEvent, controller: WebViewController): void;
   onHttpError(error: HttpErrorEvent, controller: WebViewController): void;
   /**
-   * Asked before every navigation the page starts, sub-frames included. Answered
-   * synchronously: the native side does not wait long for an answer.
+   * Asked before a navigation the page starts, answered synchronously: the native side
+   * does not wait long for an answer. On the phone Android asks only about GET
+   * navigations of the main frame (its sub-frames and POSTs are never offered); the
+   * browser build asks about the frame's pages and their frames.
    */
   onNavigation(url: string | null, controller: WebViewController): NavigationDecision;
+  /**
+   * A form submission of the page to another origin, held in the page until this answer
+   * (the phone's page script asks it for the submissions Android never offers). `url` is
+   * what the submission would load: its action, with the form's query for a GET.
+   */
+  onFormSubmission(url: string, controller: WebViewController): SubmissionVerdict;
   /**
    * A page's request for browser features. The browser build asks it once per frame, for
    * the features the frame can delegate to the site, before the first page; the phone's

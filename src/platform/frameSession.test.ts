@@ -92,6 +92,10 @@ function setUp(
         ? NavigationDecision.allow
         : NavigationDecision.cancel;
     },
+    // The browser build asks its forms through onNavigation.
+    onFormSubmission: () => {
+      throw new Error('not asked in the browser build');
+    },
     onPermissionRequest: (request, controller) => {
       asked.push({ request, src: frame.src });
       return permission(request, controller);

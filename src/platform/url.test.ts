@@ -11,12 +11,16 @@ describe('the URL parser', () => {
       });
       const { parseUrl } = require('./url') as typeof import('./url');
       const { buildSiteConfig } = require('../config/siteUrl') as typeof import('../config/siteUrl');
+      const { appVersionOf } = require('../config/appVersion') as typeof import('../config/appVersion');
       expect(parseUrl('HTTPS://Evil.COM\\@kestrova.com')).toEqual({
         href: 'https://evil.com/@kestrova.com',
         scheme: 'https',
         host: 'evil.com',
       });
-      expect(buildSiteConfig(undefined).internalHosts).toEqual(['kestrova.com', 'www.kestrova.com']);
+      expect(buildSiteConfig(undefined, appVersionOf('1.0.0')).internalHosts).toEqual([
+        'kestrova.com',
+        'www.kestrova.com',
+      ]);
     });
   });
 

@@ -11,6 +11,7 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
+import { AppBuildVersion } from '../../config/SiteConfig';
 import { Strings } from '../../strings';
 import { NativeAnimationClock, nativeDriver } from '../../theme/animation';
 import { easeInOut } from '../../theme/curves';
@@ -146,7 +147,7 @@ export function SplashScreenView({
       <Animated.View testID="splash-footer" style={[styles.footer, { opacity: anim.textFade }]}>
         <LoadingBar progress={bar} />
         <Text style={styles.loadingText}>{Strings.splash.loading}</Text>
-        <Text style={styles.version}>{Strings.splash.version}</Text>
+        <Text style={styles.version}>{AppBuildVersion.label}</Text>
       </Animated.View>
     </View>
   );

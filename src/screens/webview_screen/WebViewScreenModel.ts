@@ -17,6 +17,7 @@ import {
   type PullToRefreshHandle,
   type ReviewPrompt,
   type ShareSheet,
+  type SubmissionVerdict,
   type Subscription,
   type UrlLauncher,
   type WebViewController,
@@ -30,6 +31,7 @@ import { BrandPalette, toCss } from '../../theme/palette';
 import { BaseViewModel, type ViewModel } from '../viewModel';
 
 import { ExitQuestion } from './exitQuestion';
+import { submissionVerdict } from './formSubmissions';
 import { IncomingLinkInbox } from './incomingLinks';
 import { LinkHandover } from './linkHandover';
 import { answerPermission } from './permissions';
@@ -145,6 +147,7 @@ export class WebViewScreenModel
       onLoadError: (error) => this._onLoadError(error),
       onHttpError: (error) => this._onHttpError(error),
       onNavigation: (url) => this._decideNavigation(url),
+      onFormSubmission: (url) => this._decideSubmission(url),
       onPermissionRequest: (request) => this._onPermissionRequest(request),
       onConsoleMessage: (message) => deps.log.log(`WebView Console: ${message}`),
       onRenderProcessGone: () => this._onRenderProcessGone(),
@@ -327,7 +330,7 @@ export class WebViewScreenModel
   private _decideNavigation(url: string | null): NavigationDecision {
     // The screen is gone: its view follows nothing and hands nothing to the phone.
     if (this._ended) return NavigationDecision.cancel;
-    const options = { httpsOnly: this.deps.site.homeUrl.startsWith('https:') };
+    const options = this._routingOptions;
     const plan = planNavigation(url, this.deps.site.internalHosts, options);
     if (plan.decision === NavigationDecision.cancel) {
       if (plan.refusal !== undefined) this.deps.log.log(plan.refusal);
@@ -340,6 +343,18 @@ export class WebViewScreenModel
           .catch(this.deps.report);
     }
     return plan.decision;
+  }
+
+  private get _routingOptions(): { readonly httpsOnly: boolean } {
+    return { httpsOnly: this.deps.site.homeUrl.startsWith('https:') };
+  }
+
+  /** A form submission the page holds: decided as a link to its URL, and handed out if refused. */
+  private _decideSubmission(url: string): SubmissionVerdict {
+    if (this._ended) return { kind: 'drop' };
+    const verdict = submissionVerdict(url, this.deps.site.internalHosts, this._routingOptions);
+    if (verdict.kind === 'drop') this._decideNavigation(url);
+    return verdict;
   }
 
   /** Sends the page shown to another page of the site, as a link in it would. */

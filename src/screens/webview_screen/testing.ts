@@ -1,4 +1,5 @@
 // Builds a web view screen model over fakes, for the screen's tests.
+import { appVersionOf } from '../../config/appVersion';
 import { buildSiteConfig } from '../../config/siteUrl';
 import type { WebViewController } from '../../platform/contracts';
 import {
@@ -15,7 +16,7 @@ import {
 
 import { WebViewScreenModel } from './WebViewScreenModel';
 
-export const SITE = buildSiteConfig('https://kestrova.com/');
+export const SITE = buildSiteConfig('https://kestrova.com/', appVersionOf('1.0.0'));
 
 /**
  * The outside services the screen talks to, as fakes, with the error report recording.
