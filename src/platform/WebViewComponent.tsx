@@ -21,6 +21,7 @@ import {
 } from './contracts';
 import { formAnswerScript } from './formGuard';
 import { useKeyboardInset } from './keyboardInset';
+import { KeptOutLoads, LoadTracker } from './loadTracker';
 import { readPageMessage } from './pageMessages';
 import { DOCUMENT_START_SCRIPT } from './pageScript';
 
@@ -49,81 +50,16 @@ interface NavigationState {
   canGoBack?: boolean;
 }
 
-/**
- * Page starts as the app expects them: one per load, before anything else of it. The
- * library reports a start only when a navigation commits (doUpdateVisitedHistory,
- * RNCWebViewClient.java:74-82), which comes after the main page's HTTP error and, for a
- * failed load, after its finish and error (onReceivedError, lines 238-257). So the
- * first event of a load reports its start; a finish ends the load, apart from the error
- * that follows it. Loads are told apart by these events, not by their URL: a reload of
- * the same URL is a load of its own. Commits that are not a page load (history.pushState,
- * a failed load's error page) say they are not loading (createWebViewEvent, line 320).
- */
-export class LoadTracker {
-  private _load: { url: string; committed: boolean; finished: boolean } | null = null;
-
-  /** The library's load start; true when it is a page start to report. */
-  commit(url: string, loading: boolean): boolean {
-    if (!loading) return false;
-    const load = this._load;
-    // The commit of a load whose HTTP error came first.
-    if (load !== null && !load.committed && !load.finished) {
-      load.committed = true;
-      return false;
-    }
-    this._load = { url, committed: true, finished: false };
-    return true;
-  }
-
-  /** A main-page HTTP error; true when its load's start must be reported first. */
-  httpError(url: string): boolean {
-    if (this._load !== null && !this._load.finished) return false;
-    this._load = { url, committed: false, finished: false };
-    return true;
-  }
-
-  /** A finish; true when its load's start must be reported first. */
-  finish(url: string): boolean {
-    const started = this._load === null || this._load.finished;
-    this._load = { url, committed: this._load?.committed ?? false, finished: true };
-    return started;
-  }
-
-  /** An error, which follows its load's finish; true when a start must be reported first. */
-  error(url: string): boolean {
-    if (this._load !== null && (!this._load.finished || this._load.url === url)) return false;
-    this._load = { url, committed: false, finished: true };
-    return true;
-  }
-}
-
-/**
- * URLs the app's routing cancelled. The library waits only 250 ms for the answer and
- * then lets the navigation go ahead (RNCWebViewClient.java:110-115), so a cancelled URL
- * can still load: its events are then kept from the screen, the load is stopped and,
- * once it has replaced the page in the history, the view goes back to the page shown.
- */
-class CancelledUrls {
-  private readonly _urls: string[] = [];
-
-  add(url: string): void {
-    if (this._urls.includes(url)) return;
-    this._urls.push(url);
-    if (this._urls.length > 20) this._urls.shift();
-  }
-
-  has(url: string): boolean {
-    return url !== '' && this._urls.includes(url);
-  }
-}
-
 /** Commands to one native view; once the view is gone it does nothing. */
 class NativeWebViewController implements WebViewController {
   private _url: string | null = null;
   private _canGoBack = false;
   private _alive = true;
 
-  constructor(private readonly _ref: RefObject<WebView | null>) {}
+  constructor(
+    private readonly _ref: RefObject<WebView | null>,
+    private readonly _keptOut: KeptOutLoads,
+  ) {}
 
   track(state: NavigationState): void {
     if (typeof state.url === 'string' && state.url !== '') this._url = state.url;
@@ -143,6 +79,8 @@ class NativeWebViewController implements WebViewController {
   }
 
   async goBack(): Promise<void> {
+    // Already going back from a cancelled page that loaded: that is the step asked for.
+    if (this._keptOut.leaving) return;
     this._view?.goBack();
   }
 
@@ -169,7 +107,8 @@ function useRefreshing(handle: PullToRefreshHandle): boolean {
 export const WebViewComponent = memo(function WebViewComponent(props: WebViewComponentProps) {
   const { initialUrl, userAgent, settings, pullToRefresh, events } = props;
   const ref = useRef<WebView>(null);
-  const [controller] = useState(() => new NativeWebViewController(ref));
+  const [keptOut] = useState(() => new KeptOutLoads());
+  const [controller] = useState(() => new NativeWebViewController(ref, keptOut));
   const [atTop, setAtTop] = useState(true);
   // What the page said at the last touch start: the content under the finger is at its top.
   const [touchAtTop, setTouchAtTop] = useState(true);
@@ -187,65 +126,55 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
 
   const handlers = useMemo<Partial<WebViewProps>>(() => {
     const loads = new LoadTracker();
-    const cancelled = new CancelledUrls();
     const startFirst = (url: string, isStart: boolean) => {
       if (isStart) events.onPageStarted(url || null, controller);
     };
-    // Per cancelled URL that loads anyway: stopped, or also left by going back.
-    const keptOutLoads = new Map<string, 'stopped' | 'left'>();
-    /** A cancelled URL loading after all: stop it, and leave it once it has committed. */
-    const keptOut = (url: string, committed: boolean) => {
-      if (!cancelled.has(url)) return false;
-      const view = ref.current;
-      const state = keptOutLoads.get(url);
-      if (state === undefined) view?.stopLoading();
-      if (committed && state !== 'left') {
-        keptOutLoads.set(url, 'left');
-        view?.goBack();
-      } else if (state === undefined) {
-        keptOutLoads.set(url, 'stopped');
-      }
-      return true;
-    };
     return {
       onLoadStart: ({ nativeEvent }) => {
-        if (keptOut(nativeEvent.url, true)) return;
-        keptOutLoads.clear();
+        const { url, loading, canGoBack } = nativeEvent;
+        const cancelled = keptOut.commit(url, canGoBack);
+        if (cancelled === 'leave') ref.current?.goBack();
+        if (cancelled !== 'show') return;
         controller.track(nativeEvent);
-        if (loads.commit(nativeEvent.url, nativeEvent.loading))
-          events.onPageStarted(nativeEvent.url || null, controller);
+        if (loads.commit(url, loading)) events.onPageStarted(url || null, controller);
       },
       onLoadProgress: ({ nativeEvent }) => {
-        if (!cancelled.has(nativeEvent.url)) controller.track(nativeEvent);
-        events.onProgress(Math.round(Math.min(Math.max(nativeEvent.progress, 0), 1) * 100), controller);
+        if (!keptOut.has(nativeEvent.url)) controller.track(nativeEvent);
+        const progress = Math.round(Math.min(Math.max(nativeEvent.progress, 0), 1) * 100);
+        loads.progress(progress);
+        events.onProgress(progress, controller);
       },
       // Once per load, failed ones included (the library calls onLoadEnd twice for those).
       onLoad: ({ nativeEvent }) => {
-        if (keptOut(nativeEvent.url, false)) return;
+        if (keptOut.other(nativeEvent.url) !== 'show') return;
         controller.track(nativeEvent);
-        startFirst(nativeEvent.url, loads.finish(nativeEvent.url));
+        const finish = loads.finish(nativeEvent.url);
+        // A fragment move of the document shown: no page start, no page load.
+        if (finish === 'sameDocument') return;
+        startFirst(nativeEvent.url, finish === 'started');
         events.onPageFinished(nativeEvent.url || null, controller);
       },
       onNavigationStateChange: (state) => {
-        if (!cancelled.has(state.url)) controller.track(state);
+        if (!keptOut.has(state.url)) controller.track(state);
       },
       onError: (event) => {
         // The app shows its own error panel, never the library's error view.
         event.preventDefault();
         const { url, code, description } = event.nativeEvent;
-        if (keptOut(url, false)) return;
+        if (keptOut.other(url) !== 'show') return;
         startFirst(url, loads.error(url));
         events.onLoadError({ url, code, description }, controller);
       },
       onHttpError: ({ nativeEvent }) => {
-        if (keptOut(nativeEvent.url, false)) return;
+        if (keptOut.other(nativeEvent.url) !== 'show') return;
         const statusCode = typeof nativeEvent.statusCode === 'number' ? nativeEvent.statusCode : null;
         startFirst(nativeEvent.url, loads.httpError(nativeEvent.url));
         events.onHttpError({ url: nativeEvent.url, statusCode }, controller);
       },
       onShouldStartLoadWithRequest: (request) => {
         const allowed = events.onNavigation(request.url || null, controller) === NavigationDecision.allow;
-        if (!allowed) cancelled.add(request.url);
+        if (allowed) keptOut.allowed();
+        else keptOut.cancelled(request.url);
         return allowed;
       },
       onMessage: ({ nativeEvent }) => {
@@ -288,7 +217,7 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
       renderLoading: () => <View />,
       renderError: () => <View />,
     };
-  }, [controller, events]);
+  }, [controller, events, keptOut]);
 
   // The pull-down gesture lives around the page and only works where the page is at its
   // top: the document (its scroll events) and whatever scrolls under the finger (the page

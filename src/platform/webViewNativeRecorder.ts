@@ -15,6 +15,8 @@ import { act } from '@testing-library/react-native';
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { WebViewNavigations } from './webViewNavigations';
+
 /** The library's native props as the recorder sees them. */
 type NativeProps = Record<string, unknown> & { messagingModuleName?: string };
 
@@ -54,12 +56,24 @@ class Recorder {
   private _locks = new Map<number, boolean | null>();
   private _nextLock = 1;
   private _nextTag = 1;
+  /** The scripted navigations, once a test has asked for them. */
+  private _navigations: WebViewNavigations | null = null;
 
   reset(): void {
     this.views = [];
     this.log = [];
     this._locks.clear();
     this._nextLock = 1;
+    this._navigations = null;
+  }
+
+  /**
+   * From now on the views play Chromium's navigations (webViewNavigations.ts): a new view
+   * starts its first request, and the app's commands act on the page.
+   */
+  playNavigations(): WebViewNavigations {
+    this._navigations = new WebViewNavigations(this);
+    return this._navigations;
   }
 
   /** The native view mounted last. */
@@ -72,12 +86,14 @@ class Recorder {
   newView(props: NativeProps): NativeView {
     const view = { tag: this._nextTag++, props, mounted: true };
     this.views.push(view);
+    this._navigations?.mounted(view);
     return view;
   }
 
   command(name: string, view: NativeView, args: unknown[]): void {
     if (!view.mounted) throw new Error(`${name} sent to a native view that is gone`);
     this.log.push(args.length > 0 ? `${name} ${args.map((a) => JSON.stringify(a)).join(' ')}` : name);
+    this._navigations?.command(view, name, args);
   }
 
   answer(shouldStart: boolean, lockIdentifier: number): void {

@@ -37,6 +37,7 @@ import { LinkHandover } from './linkHandover';
 import { answerPermission } from './permissions';
 import { ReviewCounter } from './reviewCounter';
 import { planHandover, planNavigation } from './routing';
+import { SitePageRetries } from './sitePageRetries';
 
 /** Pushes the app's background colour into the page's theme-color, where it has one. */
 export const THEME_SCRIPT = `
@@ -105,6 +106,7 @@ export class WebViewScreenModel
   private readonly _handover: LinkHandover;
   private readonly _exitQuestion = new ExitQuestion();
   private readonly _reviews: ReviewCounter;
+  private readonly _httpsRetries = new SitePageRetries();
   private _started = false;
   private _ended = false;
   /** The app is in the foreground: it is when the screen starts, and again at every return. */
@@ -241,7 +243,7 @@ export class WebViewScreenModel
     const { color, backgroundColor } = this.deps.refreshColors;
     return new PullToRefreshController(true, color, backgroundColor, () => {
       if (this._ended) return;
-      this._webViewController?.reload().catch(this.deps.report);
+      this._reload();
     });
   }
 
@@ -250,6 +252,7 @@ export class WebViewScreenModel
   }
 
   private _onPageStarted(url: string | null): void {
+    this._httpsRetries.pageStarted();
     this._updateState({
       isLoading: true,
       hasError: false,
@@ -257,13 +260,28 @@ export class WebViewScreenModel
     });
   }
 
+  /**
+   * Progress comes from the start of a navigation, long before its page starts (which is
+   * when the page commits, once the server has answered): its first value shows the bar.
+   */
   private _onProgress(progress: number): void {
     if (progress === 100) {
       this._updateState({ progress: 1, isLoading: false });
       this._pullToRefreshController.stopRefreshing();
     } else {
-      this._updateState({ progress: progress / 100 });
+      this._updateState({ progress: progress / 100, isLoading: true });
     }
+  }
+
+  /**
+   * The app reloads the page: loading from the command on, the bar showing the last
+   * progress until the load's own first progress arrives.
+   */
+  private _reload(): void {
+    const controller = this._webViewController;
+    if (!controller) return;
+    this._updateState({ isLoading: true });
+    controller.reload().catch(this.deps.report);
   }
 
   private async _onPageFinished(controller: WebViewController): Promise<void> {
@@ -308,6 +326,7 @@ export class WebViewScreenModel
   /** Replaces the web view by a new one on the next first request (a link's page, or home). */
   private _openNewWebView(): void {
     this._updateState({
+      isLoading: true,
       webViewGeneration: this.state.webViewGeneration + 1,
       webViewUrl: this._links.firstRequest,
       exitDialogOpen: this._exitQuestion.isOpen,
@@ -317,7 +336,7 @@ export class WebViewScreenModel
   /** The error panel's retry: the panel goes at once, then the page reloads. */
   readonly retryFromError = (): void => {
     this._updateState({ hasError: false, errorMessage: '' });
-    this._webViewController?.reload().catch(this.deps.report);
+    this._reload();
   };
 
   // -------------------------------------------------------------------------
@@ -357,8 +376,16 @@ export class WebViewScreenModel
     return verdict;
   }
 
-  /** Sends the page shown to another page of the site, as a link in it would. */
+  /**
+   * Sends the page shown to another page of the site, as a link in it would. A page the
+   * app sent the view to already, with no page start since, is not sent again: its server
+   * sent it back to plain http (a redirect), and the app would only loop.
+   */
   private _goToSitePage(url: string): void {
+    if (!this._httpsRetries.mayOpen(url)) {
+      this.deps.log.log(`Not opened again: ${url} sends the app back to plain http`);
+      return;
+    }
     this._webViewController
       ?.evaluateJavascript(`location.assign(${JSON.stringify(url)});`)
       .catch(this.deps.report);
@@ -393,8 +420,8 @@ export class WebViewScreenModel
     this._updateState({
       isOffline: false,
       hasError: false,
-      // The new web view opens a page that came in meanwhile, else the home page.
-      ...(this._isOffline ? { webViewUrl: this._links.firstRequest } : {}),
+      // A new web view opens a page that came in meanwhile, else the home page: loading.
+      ...(this._isOffline ? { webViewUrl: this._links.firstRequest, isLoading: true } : {}),
     });
     // The view that was shown before is gone by now, so this usually does nothing:
     // the new web view opens its first request (a page that came in, else home) by itself.

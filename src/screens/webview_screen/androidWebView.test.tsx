@@ -1,29 +1,31 @@
 // The web view screen on Android, through the web view library's real JavaScript
 // (react-native-webview 13.16.1, src/WebView.android.tsx and src/WebViewShared.tsx) and
 // the app's adapter; only the library's native view and module are the recorder's
-// (src/platform/webViewNativeRecorder.ts). Each scenario is a real-life load with the
-// native events in the order the library's Android code sends them. Files cited below
-// are under node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/:
-// - topLoadingStart: doUpdateVisitedHistory, RNCWebViewClient.java:74-82, at every commit
-//   (a new page, a reload, a same-document change, a failed load's error page);
-//   `loading` is !mLastLoadFailed && progress != 100 (createWebViewEvent, line 320).
-// - topLoadingFinish: onPageFinished, lines 53-71, unless the load failed.
-// - topLoadingError: onReceivedError, lines 238-257, main frame only, after a
-//   topLoadingFinish it sends itself first (line 249).
-// - topHttpError: onReceivedHttpError, lines 260-275, main frame only, when the response
-//   arrives, so before its commit.
-// - topLoadingSubResourceError: a sub-resource's SSL error, lines 203-212 (nothing else).
-// - topLoadingProgress: onProgressChanged, RNCWebChromeClient.java:127-143, with the
-//   URL shown (webView.getUrl()).
-// - the navigation question: shouldOverrideUrlLoading, RNCWebViewClient.java:94-129,
-//   through the messaging module with a lock identifier; no answer within 250 ms allows.
-// - topRenderProcessGone: onRenderProcessGone, lines 278-307.
+// (src/platform/webViewNativeRecorder.ts), and the navigations are Chromium's as the
+// recorder plays them (src/platform/webViewNavigations.ts). A scenario says what the
+// user, the page and the server do, and looks at the screen after every step; the
+// [tags] name what Chromium does, as webViewNavigations.ts lists it with its sources.
+// Files cited below are under node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/:
+// - topLoadingStart: doUpdateVisitedHistory (RNCWebViewClient), at every commit (a new
+//   page, a reload, a same-document change, a failed load's error page); `loading` is
+//   !mLastLoadFailed && progress != 100 (createWebViewEvent).
+// - topLoadingFinish: onPageFinished, unless the load failed.
+// - topLoadingError: onReceivedError, main frame only, after a topLoadingFinish it sends
+//   itself first.
+// - topHttpError: onReceivedHttpError, main frame only, when the response arrives, so
+//   before its commit.
+// - topLoadingSubResourceError: a sub-resource's SSL error (nothing else).
+// - topLoadingProgress: RNCWebChromeClient.onProgressChanged, with the URL shown.
+// - the navigation question: shouldOverrideUrlLoading, through the messaging module with
+//   a lock identifier; no answer within 250 ms allows.
+// - topRenderProcessGone: onRenderProcessGone.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Text } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, Text } from 'react-native';
 
-import { FakeAppExit } from '../../platform/fakes';
+import { FakeAppExit, type FakeIncomingLinks } from '../../platform/fakes';
 import { WebViewComponent } from '../../platform/WebViewComponent';
 import { type NativeEventName, recorder } from '../../platform/webViewNativeRecorder';
+import type { ServerAnswer, WebViewNavigations } from '../../platform/webViewNavigations';
 
 import { SITE, fakeServices, settle } from './testing';
 import { renderOnPhone } from './testServices';
@@ -42,19 +44,29 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
 const HOME = SITE.homeUrl;
 const PAGE = 'https://kestrova.com/fiyatlar';
 const OTHER = 'https://kestrova.com/iletisim';
+const OLD = 'https://kestrova.com/eski';
+const NEW = 'https://kestrova.com/yeni';
+const OUTSIDE = 'https://example.org/';
 const TEL = 'tel:+905551112233';
 
 type Step =
-  | ['ask', string, { late?: boolean }?]
-  | ['start', string, boolean?]
-  | ['progress', number]
-  | ['finish', string, boolean?]
-  | ['error', string, number, string]
-  | ['http', string, number]
+  /** The user follows a link of the page (a GET [asked]); `late`: answered after 250 ms [wait]. */
+  | ['link', string, { late?: boolean }?]
+  /** The server answers the navigation under way: it commits [commit], redirects [asked] or fails. */
+  | ['respond', ServerAnswer?]
+  /** The committed page has loaded: progress 100, then its finish. */
+  | ['loaded']
+  /** respond, then loaded. */
+  | ['page', ServerAnswer?]
+  /** The page moves to a fragment of itself [fragment]. */
+  | ['fragment', string]
+  | ['subFrame']
   | ['subError', string, number]
   | ['gone']
   | ['retry']
   | ['pull']
+  | ['back']
+  | ['wait', number]
   | ['shows', Partial<Shown>];
 
 interface Shown {
@@ -64,7 +76,11 @@ interface Shown {
   /** The library's own loading or error view over the page. */
   cover: boolean;
   refreshing: boolean;
+  /** The page the web view shows: its current history entry. */
+  page: string | null;
 }
+
+let navigations: WebViewNavigations;
 
 function renderScreen() {
   const { reported, ...fakes } = fakeServices();
@@ -77,6 +93,7 @@ function shown(): Shown {
   const panel = screen.queryByTestId('error-panel');
   const bar = screen.queryByTestId('progress-bar');
   const refresh = screen.UNSAFE_queryAllByProps({ progressBackgroundColor: '#141825' })[0];
+  const view = recorder.views.filter((v) => v.mounted).pop();
   return {
     panel: panel ? String(within(panel).UNSAFE_getAllByType(Text)[1]?.props.children) : null,
     bar: bar ? (bar.props.accessibilityValue.now as number) : null,
@@ -85,6 +102,7 @@ function shown(): Shown {
       screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0 ||
       screen.queryByText('Error loading page') !== null,
     refreshing: refresh?.props.refreshing === true,
+    page: view ? navigations.shownUrl(view) : null,
   };
 }
 
@@ -98,35 +116,59 @@ function nativeLog(): string[] {
   });
 }
 
-function run(steps: Step[]): void {
-  let page: string | null = null; // what webView.getUrl() gives
-  const fire = (name: NativeEventName, fields: Record<string, unknown>) => recorder.fire(name, fields);
-  for (const step of steps) {
+/** Each native event with the bar and panel it left on the screen. */
+function traceScreen(): string[] {
+  const trace: string[] = [];
+  navigations.onEvent = (name: NativeEventName, fields) => {
+    const label = {
+      topLoadingStart: `start ${String(fields.url)}`,
+      topLoadingProgress: `progress ${Math.round(Number(fields.progress) * 100)}`,
+      topLoadingFinish: `finish ${String(fields.url)}`,
+      topLoadingError: `error ${String(fields.url)}`,
+      topHttpError: `http ${String(fields.statusCode)}`,
+    }[name as string];
+    const now = shown();
+    trace.push(`${label}: ${now.bar === null ? 'no bar' : `bar ${now.bar}`}${now.panel ? ', panel' : ''}`);
+  };
+  return trace;
+}
+
+async function run(steps: Step[]): Promise<void> {
+  const view = () => recorder.view;
+  for (const [index, step] of steps.entries()) {
+    // The native side runs the app's commands before anything else happens to the page;
+    // a look at the screen comes before them, to see what the app's own action did.
+    if (step[0] !== 'shows') await navigations.drain();
     switch (step[0]) {
-      case 'ask':
-        recorder.ask(step[1], step[2]);
+      case 'link':
+        await navigations.link(view(), step[1], step[2]);
         break;
-      case 'start':
-        page = step[1];
-        fire('topLoadingStart', { url: step[1], loading: step[2] ?? true });
+      case 'respond':
+        await navigations.respond(view(), step[1]);
         break;
-      case 'progress':
-        fire('topLoadingProgress', { url: page, progress: step[1] / 100 });
+      case 'loaded':
+        await navigations.loaded(view());
         break;
-      case 'finish':
-        fire('topLoadingFinish', { url: step[1], loading: step[2] ?? false });
+      case 'page':
+        await navigations.respond(view(), step[1]);
+        await navigations.loaded(view());
         break;
-      case 'error':
-        fire('topLoadingError', { url: step[1], loading: false, code: step[2], description: step[3] });
+      case 'fragment':
+        await navigations.fragment(view(), step[1]);
         break;
-      case 'http':
-        fire('topHttpError', { url: step[1], loading: true, statusCode: step[2], description: '' });
+      case 'subFrame':
+        await navigations.subFrame(view());
         break;
       case 'subError':
-        fire('topLoadingSubResourceError', { url: step[1], loading: true, code: step[2], description: '' });
+        recorder.fire('topLoadingSubResourceError', {
+          url: step[1],
+          loading: true,
+          code: step[2],
+          description: '',
+        });
         break;
       case 'gone':
-        fire('topRenderProcessGone', { url: page, didCrash: true });
+        recorder.fire('topRenderProcessGone', { url: navigations.shownUrl(view()), didCrash: true });
         break;
       case 'retry':
         fireEvent.press(screen.getByText('Tekrar Dene'));
@@ -138,110 +180,148 @@ function run(steps: Step[]): void {
         });
         break;
       }
-      case 'shows':
-        expect({ step: steps.indexOf(step), ...shown() }).toMatchObject({
-          step: steps.indexOf(step),
-          ...step[1],
+      case 'back':
+        await act(async () => {
+          DeviceEventEmitter.emit('hardwareBackPress');
         });
+        break;
+      case 'wait':
+        act(() => jest.advanceTimersByTime(step[1]));
+        break;
+      case 'shows':
+        expect({ step: index, ...shown() }).toMatchObject({ step: index, ...step[1] });
         break;
     }
   }
+  await navigations.drain();
 }
 
-/** The home page loaded: progress before the commit, the commit, 100, the finish. */
-const FIRST_LOAD: Step[] = [
-  ['progress', 10],
-  ['start', HOME],
-  ['progress', 70],
-  ['progress', 100],
-  ['finish', HOME],
-];
+/** The first request (the home page): not asked [asked], progress from its start [progress], then the commit [commit]. */
+const FIRST_LOAD: Step[] = [['page']];
 
 /** A link to PAGE whose server answers 503: the HTTP error comes before the commit. */
-const LOAD_503: Step[] = [
-  ['http', PAGE, 503],
-  ['start', PAGE],
-  ['progress', 100],
-  ['finish', PAGE],
-];
-
-/**
- * A failed load: its finish, then its error, then the commit of the web view's error
- * page (Chromium commits failed navigations; not sent once the screen has gone offline
- * and dropped the view).
- */
-const failed = (url: string, code: number, description: string, commit = true): Step[] => [
-  ['progress', 10],
-  ['finish', url],
-  ['error', url, code, description],
-  ...(commit ? [['start', url, false] satisfies Step] : []),
+const LINK_503: Step[] = [
+  ['link', PAGE],
+  ['page', { status: 503 }],
 ];
 
 const IDLE: Partial<Shown> = { panel: null, bar: null, offline: false, cover: false };
 const PANEL_503: Partial<Shown> = { panel: 'Sunucu hatası (503)', bar: null, cover: false };
 
-beforeEach(() => recorder.reset());
+beforeEach(() => {
+  jest.useFakeTimers();
+  recorder.reset();
+  navigations = recorder.playNavigations();
+});
 
-describe('the web view screen on the real library, event order as Android sends it', () => {
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the web view screen on the real library, with the navigations Chromium makes', () => {
   it.each<[string, Step[], string[], string[]?]>([
     [
+      // [progress]: the first request shows its progress before the server answers; [commit]:
+      // its page starts at the commit.
       'first load',
-      [['shows', { bar: 0, panel: null, cover: false }], ...FIRST_LOAD, ['shows', IDLE]],
+      [
+        ['shows', { bar: 0, panel: null, cover: false, page: null }],
+        ['wait', 5000],
+        ['shows', { bar: 10, page: null }],
+        ['respond'],
+        ['shows', { bar: 70, page: HOME }],
+        ['loaded'],
+        ['shows', { ...IDLE, page: HOME }],
+      ],
       ['theme script'],
     ],
     [
       'main page 503',
-      [...FIRST_LOAD, ['ask', PAGE], ...LOAD_503, ['shows', PANEL_503]],
+      [
+        ...FIRST_LOAD,
+        ['link', PAGE],
+        ['shows', { bar: 10, panel: null }],
+        ['respond', { status: 503 }],
+        ['shows', { panel: 'Sunucu hatası (503)', bar: 70 }],
+        ['loaded'],
+        ['shows', { ...PANEL_503, page: PAGE }],
+      ],
       ['theme script', 'lock 1 allow', 'theme script'],
     ],
     [
-      'a reload of the same URL still 503: the panel retry',
+      // [progress]: the retry's progress comes at once, the page start only when the server
+      // answers; the bar shows for the whole wait.
+      'a slow retry of a 503 page: the panel retry',
       [
         ...FIRST_LOAD,
-        ['ask', PAGE],
-        ...LOAD_503,
+        ...LINK_503,
         ['retry'],
-        // The page stays visible under the progress bar: no white cover of the library.
-        ['shows', { panel: null, cover: false }],
-        ...LOAD_503,
+        // The page stays visible under the bar, which shows the last progress until the
+        // reload's own: no white cover of the library.
+        ['shows', { panel: null, bar: 100, cover: false }],
+        ['wait', 0],
+        ['shows', { panel: null, bar: 10, cover: false }],
+        ['wait', 5000],
+        ['shows', { panel: null, bar: 10, cover: false }],
+        ['page', { status: 503 }],
         ['shows', PANEL_503],
       ],
       ['theme script', 'lock 1 allow', 'theme script', 'reload', 'theme script'],
     ],
     [
-      'a reload of the same URL still 503: pulling down',
+      'a slow reload of a 503 page: pulling down',
       [
         ...FIRST_LOAD,
-        ['ask', PAGE],
-        ...LOAD_503,
+        ...LINK_503,
         ['pull'],
-        ['shows', { refreshing: true, cover: false }],
-        ...LOAD_503,
+        ['shows', { refreshing: true, bar: 100, cover: false }],
+        ['wait', 5000],
+        ['shows', { refreshing: true, bar: 10 }],
+        ['page', { status: 503 }],
         ['shows', { ...PANEL_503, refreshing: false }],
       ],
       ['theme script', 'lock 1 allow', 'theme script', 'reload', 'theme script'],
     ],
     [
-      'a reload of the same URL still 503: a link to the page shown',
-      [...FIRST_LOAD, ['ask', PAGE], ...LOAD_503, ['ask', PAGE], ...LOAD_503, ['shows', PANEL_503]],
+      'a reload of a 503 page: a link to the page shown',
+      [
+        ...FIRST_LOAD,
+        ...LINK_503,
+        ['link', PAGE],
+        ['shows', { bar: 10 }],
+        ['page', { status: 503 }],
+        ['shows', PANEL_503],
+      ],
       ['theme script', 'lock 1 allow', 'theme script', 'lock 2 allow', 'theme script'],
     ],
     [
-      'a network error, then a retry that succeeds',
+      // [fragment]: the hash change commits and finishes with no progress; [5xx]: the finish
+      // of a 5xx page's hash change reaches the app. It is no new page.
+      'a 503 page that changes its hash keeps its panel',
       [
         ...FIRST_LOAD,
-        ['ask', PAGE],
-        ...failed(PAGE, -6, 'net::ERR_CONNECTION_REFUSED'),
-        ['shows', { panel: 'net::ERR_CONNECTION_REFUSED', cover: false }],
+        ...LINK_503,
+        ['fragment', 'fiyatlar'],
+        ['shows', { ...PANEL_503, page: `${PAGE}#fiyatlar` }],
+      ],
+      ['theme script', 'lock 1 allow', 'theme script'],
+    ],
+    [
+      'a network error, then a slow retry that succeeds',
+      [
+        ...FIRST_LOAD,
+        ['link', PAGE],
+        ['respond', { fail: [-6, 'net::ERR_CONNECTION_REFUSED'] }],
+        ['shows', { panel: 'net::ERR_CONNECTION_REFUSED', bar: null, cover: false }],
         ['retry'],
-        ['shows', { panel: null, cover: false }],
-        // onPageStarted clears mLastLoadFailed (RNCWebViewClient.java:85-91): loading again.
-        ['progress', 10],
-        ['start', PAGE],
+        ['shows', { panel: null, bar: 100, cover: false }],
+        ['wait', 5000],
         ['shows', { panel: null, bar: 10 }],
-        ['progress', 100],
-        ['finish', PAGE],
-        ['shows', IDLE],
+        // onPageStarted clears mLastLoadFailed (RNCWebViewClient.onPageStarted): loading again.
+        ['respond'],
+        ['shows', { panel: null, bar: 70 }],
+        ['loaded'],
+        ['shows', { ...IDLE, page: PAGE }],
       ],
       ['theme script', 'lock 1 allow', 'theme script', 'reload', 'theme script'],
     ],
@@ -249,8 +329,8 @@ describe('the web view screen on the real library, event order as Android sends 
       'a host lookup failure',
       [
         ...FIRST_LOAD,
-        ['ask', PAGE],
-        ...failed(PAGE, -2, 'net::ERR_NAME_NOT_RESOLVED', false),
+        ['link', PAGE],
+        ['respond', { fail: [-2, 'net::ERR_NAME_NOT_RESOLVED'] }],
         ['shows', { offline: true }],
       ],
       ['theme script', 'lock 1 allow', 'theme script'],
@@ -259,8 +339,8 @@ describe('the web view screen on the real library, event order as Android sends 
       'a timeout',
       [
         ...FIRST_LOAD,
-        ['ask', PAGE],
-        ...failed(PAGE, -8, 'net::ERR_TIMED_OUT', false),
+        ['link', PAGE],
+        ['respond', { fail: [-8, 'net::ERR_TIMED_OUT'] }],
         ['shows', { offline: true }],
       ],
       ['theme script', 'lock 1 allow', 'theme script'],
@@ -268,114 +348,258 @@ describe('the web view screen on the real library, event order as Android sends 
     [
       // A failing frame, image or script sends nothing: the library overrides only the
       // old four-argument onReceivedError, which Android's WebViewClient calls for the
-      // main frame alone, and checks isForMainFrame for HTTP errors (line 267); only a
-      // sub-resource's SSL error is sent, as a sub-resource error.
-      'sub-frame and sub-resource errors',
+      // main frame alone, and checks isForMainFrame for HTTP errors; only a sub-resource's
+      // SSL error is sent, as a sub-resource error. [asked]: a frame's navigation is not
+      // asked; its load moves the progress only.
+      'sub-frames and sub-resource errors',
       [
-        ['progress', 10],
-        ['start', HOME],
+        ['respond'],
         ['subError', 'https://cdn.example.org/a.png', 3],
-        ['progress', 100],
-        ['finish', HOME],
+        ['loaded'],
+        ['shows', IDLE],
+        ['subFrame'],
         ['shows', IDLE],
       ],
       ['theme script'],
     ],
     [
-      // A server redirect is put to shouldOverrideUrlLoading again; 3xx is no HTTP error.
+      // [asked]: a server redirect is put to the routing again; 3xx is no HTTP error.
       '301 then 200',
       [
         ...FIRST_LOAD,
-        ['ask', 'https://kestrova.com/eski'],
-        ['ask', PAGE],
-        ['start', PAGE],
-        ['progress', 100],
-        ['finish', PAGE],
-        ['shows', IDLE],
+        ['link', OLD],
+        ['respond', { redirect: PAGE }],
+        ['shows', { bar: 10 }],
+        ['page'],
+        ['shows', { ...IDLE, page: PAGE }],
       ],
       ['theme script', 'lock 1 allow', 'lock 2 allow', 'theme script'],
     ],
     [
-      // history.pushState or a fragment: a commit at progress 100, not loading.
+      // [fragment]; history.pushState commits alike, with no finish.
       'same-document navigation',
-      [...FIRST_LOAD, ['start', `${HOME}#fiyat`, false], ['shows', IDLE]],
+      [...FIRST_LOAD, ['fragment', 'fiyat'], ['shows', { ...IDLE, page: `${HOME}#fiyat` }]],
       ['theme script'],
     ],
     [
+      // [abort]: cancelled in time, the navigation is aborted and its finish posted; it
+      // is no page load, and nothing is stopped. [progress]: the progress of its start, and
+      // the 100 when it stops.
       'a tel: link answered in time',
-      [...FIRST_LOAD, ['ask', TEL], ['shows', IDLE]],
+      [...FIRST_LOAD, ['link', TEL], ['shows', { ...IDLE, page: HOME }]],
       ['theme script', 'lock 1 cancel'],
       [`external ${TEL}`],
     ],
     [
-      // After 250 ms the library allows (RNCWebViewClient.java:112-115); the web view
-      // cannot load tel: and fails with ERR_UNKNOWN_URL_SCHEME and its error page.
+      // [wait]: after 250 ms the library allows; the web view cannot load tel: and fails
+      // with ERR_UNKNOWN_URL_SCHEME, and its error page commits.
       'a tel: link answered after the 250 ms fail-open',
       [
         ...FIRST_LOAD,
-        ['ask', TEL, { late: true }],
-        ...failed(TEL, -10, 'net::ERR_UNKNOWN_URL_SCHEME'),
-        ['shows', IDLE],
+        ['link', TEL, { late: true }],
+        ['respond', { fail: [-10, 'net::ERR_UNKNOWN_URL_SCHEME'] }],
+        ['shows', { panel: null, offline: false, cover: false }],
         // Back on the page shown.
-        ['start', HOME],
-        ['progress', 100],
-        ['finish', HOME],
-        ['shows', IDLE],
+        ['page'],
+        ['shows', { ...IDLE, page: HOME }],
       ],
-      ['theme script', 'lock 1 cancel (too late)', 'stopLoading', 'goBack', 'theme script'],
+      ['theme script', 'lock 1 cancel (too late)', 'goBack', 'theme script'],
       [`external ${TEL}`],
     ],
     [
       'an outside link answered after the 250 ms fail-open',
       [
         ...FIRST_LOAD,
-        ['ask', 'https://example.org/', { late: true }],
-        ['progress', 10],
-        ['start', 'https://example.org/'],
-        ['progress', 40],
-        ['shows', IDLE],
-        ['start', HOME],
-        ['progress', 100],
-        ['finish', HOME],
-        ['shows', IDLE],
+        ['link', OUTSIDE, { late: true }],
+        ['shows', { panel: null, bar: 10 }],
+        ['respond'],
+        ['shows', { panel: null, page: OUTSIDE }],
+        ['page'],
+        ['shows', { ...IDLE, page: HOME }],
       ],
-      ['theme script', 'lock 1 cancel (too late)', 'stopLoading', 'goBack', 'theme script'],
-      ['external https://example.org/'],
+      ['theme script', 'lock 1 cancel (too late)', 'goBack', 'theme script'],
+      [`external ${OUTSIDE}`],
     ],
     [
+      // [abort]: the cancelled http link's finish comes after the app has sent the page to
+      // its https form; a stop then would cancel that [stop]. None is sent.
       'a plain-http link of the site',
       [
         ...FIRST_LOAD,
-        ['ask', 'http://kestrova.com/iletisim'],
-        ['ask', OTHER],
-        ['start', OTHER],
-        ['finish', OTHER],
+        ['link', 'http://kestrova.com/iletisim'],
+        ['shows', { bar: 10, page: HOME }],
+        ['page'],
+        ['shows', { ...IDLE, page: OTHER }],
       ],
-      // The command goes with the rest of the hand-over, after the question has been
-      // answered (here, after the steps above, which the table fires at once); Android runs
-      // it on the UI thread, after the wait for the answer (RNCWebViewClient.java:109-119).
       [
         'theme script',
         'lock 1 cancel',
+        `script location.assign(${JSON.stringify(OTHER)});`,
         'lock 2 allow',
         'theme script',
-        `script location.assign(${JSON.stringify(OTHER)});`,
       ],
+    ],
+    [
+      // [asked], [abort], [stop]: the redirect is asked and cancelled in time; its aborted finish
+      // arrives after the app sent the page to the https form, and is no reason to stop.
+      'a site page that redirects from https to http ends on its https form',
+      [
+        ...FIRST_LOAD,
+        ['link', OLD],
+        ['respond', { redirect: 'http://kestrova.com/yeni' }],
+        ['shows', { bar: 10, page: HOME }],
+        ['page'],
+        ['shows', { ...IDLE, page: NEW }],
+      ],
+      [
+        'theme script',
+        'lock 1 allow',
+        'lock 2 cancel',
+        `script location.assign(${JSON.stringify(NEW)});`,
+        'lock 3 allow',
+        'theme script',
+      ],
+    ],
+    [
+      // The https form redirects to http again: it is not tried a second time.
+      'a site that sends every https page back to http does not loop',
+      [
+        ...FIRST_LOAD,
+        ['link', OLD],
+        ['respond', { redirect: 'http://kestrova.com/yeni' }],
+        ['respond', { redirect: 'http://kestrova.com/yeni' }],
+        ['shows', { ...IDLE, page: HOME }],
+      ],
+      [
+        'theme script',
+        'lock 1 allow',
+        'lock 2 cancel',
+        `script location.assign(${JSON.stringify(NEW)});`,
+        'lock 3 allow',
+        'lock 4 cancel',
+      ],
+    ],
+    [
+      // [wait], [back-count]: the
+      // user's back while the app goes back from the cancelled page is that same step.
+      'back while a late-cancelled page is still shown takes one step',
+      [
+        ...FIRST_LOAD,
+        ['link', PAGE],
+        ['page'],
+        ['link', OUTSIDE, { late: true }],
+        ['respond'],
+        ['shows', { page: OUTSIDE }],
+        ['back'],
+        ['page'],
+        ['shows', { ...IDLE, page: PAGE }],
+        ['back'],
+        ['page'],
+        ['shows', { ...IDLE, page: HOME }],
+      ],
+      [
+        'theme script',
+        'lock 1 allow',
+        'theme script',
+        'lock 2 cancel (too late)',
+        'goBack',
+        'theme script',
+        'goBack',
+        'theme script',
+      ],
+      [`external ${OUTSIDE}`],
     ],
   ])('%s', async (_name, steps, log, launches = []) => {
     const { services } = renderScreen();
-    run(steps);
+    await run(steps);
     await act(settle);
     expect(nativeLog()).toEqual(log);
     expect(services.launcher.log).toEqual(launches);
   });
 
-  it('replaces a view whose renderer is gone with a new one on the home page', () => {
+  it('shows the bar from the start of a navigation cancelled in time until it stops', async () => {
     renderScreen();
-    run([...FIRST_LOAD, ['ask', PAGE], ['start', PAGE], ['gone']]);
+    await run(FIRST_LOAD);
+    const trace = traceScreen();
+    await run([['link', TEL]]);
+    // [abort]: the aborted navigation's finish is kept from the screen (no page load, no
+    // theme script); [progress]: the progress 100 of its stop ends the bar.
+    expect(trace).toEqual([`progress 10: bar 10`, `finish ${TEL}: bar 10`, 'progress 100: no bar']);
+  });
+
+  it('shows the bar for the whole wait of a slow retry, at every event', async () => {
+    renderScreen();
+    await run([...FIRST_LOAD, ...LINK_503]);
+    const trace = traceScreen();
+    await run([['retry'], ['wait', 5000], ['page', { status: 503 }]]);
+    expect(trace).toEqual([
+      'progress 10: bar 10',
+      // The server answers after 5 s: its HTTP error, then the commit [commit].
+      'http 503: bar 10, panel',
+      `start ${PAGE}: bar 10, panel`,
+      'progress 70: bar 70, panel',
+      'progress 100: no bar, panel',
+      `finish ${PAGE}: no bar, panel`,
+    ]);
+  });
+
+  it('counts no hash change toward the review prompt', async () => {
+    const { services } = renderScreen();
+    const pages: Step[] = [['link', PAGE], ['page']];
+    await run([...FIRST_LOAD, ...Array.from({ length: 20 }, (_, i): Step => ['fragment', `b${i}`])]);
+    await run(Array.from({ length: 13 }, () => pages).flat());
+    await act(settle);
+    expect(services.review.availabilityChecks).toBe(0);
+    await run(pages); // the fifteenth page load
+    await act(settle);
+    expect(services.review.availabilityChecks).toBe(1);
+  });
+
+  it('replaces a view whose renderer is gone with a new one on the home page, loading from the start', async () => {
+    renderScreen();
+    await run([...FIRST_LOAD, ['link', PAGE], ['page'], ['shows', IDLE], ['gone']]);
     expect(recorder.views.map((v) => v.mounted)).toEqual([false, true]);
     expect(recorder.view.props.newSource).toEqual({ uri: HOME });
-    run([['shows', { panel: null, cover: false, offline: false }], ...FIRST_LOAD, ['shows', IDLE]]);
+    // [progress]: the new view's first request shows its progress before the server answers.
+    await run([
+      ['shows', { panel: null, cover: false, offline: false, bar: 10, page: null }],
+      ['wait', 5000],
+      ['shows', { bar: 10 }],
+      ...FIRST_LOAD,
+      ['shows', { ...IDLE, page: HOME }],
+    ]);
+  });
+
+  it('opens a new web view when the network returns, loading from its first request', async () => {
+    const { services } = renderScreen();
+    await run([
+      ...FIRST_LOAD,
+      ['link', PAGE],
+      ['respond', { fail: [-2, 'net::ERR_NAME_NOT_RESOLVED'] }],
+      ['shows', { offline: true }],
+    ]);
+    act(() => services.connectivity.emit(['wifi']));
+    await run([
+      ['shows', { offline: false, panel: null, bar: expect.any(Number) as number, page: null }],
+      ['wait', 5000],
+      ['shows', { bar: 10, page: null }],
+      ['page'],
+      ['shows', { ...IDLE, page: HOME }],
+    ]);
+  });
+
+  it('opens a plain-http link of the site that comes into the app over https, loading at once', async () => {
+    const { services } = renderScreen();
+    await run(FIRST_LOAD);
+    act(() => (services.links as FakeIncomingLinks).send('http://kestrova.com/hakkimizda.html'));
+    expect(recorder.view.props.newSource).toEqual({ uri: 'https://kestrova.com/hakkimizda.html' });
+    await run([
+      ['shows', { bar: 100, page: null }],
+      ['wait', 5000],
+      ['shows', { bar: 10, page: null }],
+      ['page'],
+      ['shows', { ...IDLE, page: 'https://kestrova.com/hakkimizda.html' }],
+    ]);
   });
 });
 
@@ -388,7 +612,7 @@ describe('a page that sets a custom-scheme location again and again', () => {
   it('is cancelled five times in a row and launches the app once', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
     const { services } = renderScreen();
-    run(FIRST_LOAD);
+    await run(FIRST_LOAD);
     const WHATSAPP = 'whatsapp://send?text=Merhaba';
     const outcomes = Array.from({ length: 5 }, () => recorder.ask(WHATSAPP));
     await act(settle);

@@ -16,6 +16,18 @@ describe('what an incoming link does', () => {
       open('https://kestrova.com/hakkimizda.html?a=1#b'),
     ],
     ['the www host', 'https://www.kestrova.com/', open('https://www.kestrova.com/')],
+    // The web view's first request is never put to the routing, and release builds send no
+    // plain http: the page opens over https.
+    [
+      'a plain-http link of the site',
+      'http://www.kestrova.com/hakkimizda.html?a=1#b',
+      open('https://www.kestrova.com/hakkimizda.html?a=1#b'),
+    ],
+    [
+      'a plain-http link of the site with a port',
+      'http://kestrova.com:8080/x',
+      open('https://kestrova.com/x'),
+    ],
     [
       'the app scheme with a page',
       'kestrova://hakkimizda.html?x=1',

@@ -2,7 +2,7 @@
 // preview's address) and which page the next web view opens because of them.
 import type { SiteConfigRecord } from '../../config/siteUrl';
 import { type IncomingLinks, NavigationDecision, type Subscription } from '../../platform/contracts';
-import { parseUrl } from '../../platform/url';
+import { httpsFormOf, parseUrl } from '../../platform/url';
 
 import { planNavigation } from './routing';
 
@@ -31,7 +31,11 @@ function openIfSitePage(url: string | null, site: SiteConfigRecord): IncomingLin
   const parsed = parseUrl(url);
   if (!parsed || (parsed.scheme !== 'http' && parsed.scheme !== 'https')) return IGNORE;
   const plan = planNavigation(parsed.href, site.internalHosts);
-  return plan.decision === NavigationDecision.allow ? { kind: 'open', url: parsed.href } : IGNORE;
+  if (plan.decision !== NavigationDecision.allow) return IGNORE;
+  // The page is the first request of a web view, which the routing is never asked about:
+  // a plain-http page of a site served over https opens in its https form, as its link would.
+  const https = site.homeUrl.startsWith('https:') ? httpsFormOf(parsed.href) : null;
+  return { kind: 'open', url: https ?? parsed.href };
 }
 
 /**

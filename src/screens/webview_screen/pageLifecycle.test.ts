@@ -111,6 +111,27 @@ describe('page lifecycle', () => {
     expect(model.pullToRefresh.isRefreshing()).toBe(false);
   });
 
+  it('loads from the first progress of a navigation, before its page starts', () => {
+    const { model, controller } = pageShown();
+    model.events.onProgress(100, controller);
+    model.events.onProgress(10, controller);
+    expect(model.getSnapshot()).toMatchObject({ isLoading: true, progress: 0.1, currentUrl: PAGE });
+  });
+
+  it.each<[string, (screen: ReturnType<typeof pageShown>) => void]>([
+    ['the error panel’s retry', ({ model }) => model.retryFromError()],
+    ['a pull-down', ({ model }) => model.pullToRefresh.pulled()],
+    [
+      'a new web view for a dead renderer',
+      ({ model, controller }) => model.events.onRenderProcessGone(controller),
+    ],
+  ])('loads from the command on for %s, showing the last progress', (_name, act) => {
+    const shown = pageShown();
+    shown.model.events.onProgress(100, shown.controller);
+    act(shown);
+    expect(shown.model.getSnapshot()).toMatchObject({ isLoading: true, progress: 1 });
+  });
+
   it('shows the last load’s progress at a new page start until its first progress event', () => {
     const { model, controller } = pageShown();
     model.events.onProgress(100, controller);

@@ -55,6 +55,25 @@ describe('link routing', () => {
     expect(screen.launcher.log).toEqual([]);
   });
 
+  it('tries the https form of a page once until a page starts: a site may send it back to http', async () => {
+    const controller = new FakeWebViewController([SITE.homeUrl]);
+    const screen = startedScreen(controller);
+    const redirect = () => screen.model.events.onNavigation('http://kestrova.com/yeni', controller);
+    const assign = `script:location.assign("https://kestrova.com/yeni");`;
+    redirect();
+    await settle();
+    expect(redirect()).toBe(cancel); // the https page redirected to http again
+    await settle();
+    expect(controller.calls).toEqual([assign]);
+    expect(screen.log.lines).toEqual([
+      'Not opened again: https://kestrova.com/yeni sends the app back to plain http',
+    ]);
+    screen.model.events.onPageStarted(SITE.homeUrl, controller);
+    redirect();
+    await settle();
+    expect(controller.calls).toEqual([assign, assign]);
+  });
+
   it('makes the same https forms with the browser build’s parser', () => {
     jest.isolateModules(() => {
       jest.doMock('../../platform/url', () => jest.requireActual('../../platform/url.web'));
