@@ -22,6 +22,8 @@ const site = buildSiteConfig(process.env[SITE_URL_SETTING], version, isPublicSuf
 const background = toCss(BrandPalette.background);
 /** The brand icon, rendered from assets/icon-source.svg by `npm run icons`. */
 const ICON = './assets/icon.png';
+/** The system splash's icon: transparent (scripts/render-icons.mjs). */
+const SPLASH_ICON = './assets/splash-icon.png';
 
 // The web preview serves the app from a sub-path of the demo site's origin (see
 // scripts/preview.mjs). Native builds never set it and stay unchanged.
@@ -112,10 +114,12 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-splash-screen',
       {
+        // The background alone: the icon is transparent, as the app's first frame shows
+        // nothing but the background (its splash starts with the logo invisible).
         backgroundColor: background,
-        image: ICON,
+        image: SPLASH_ICON,
         imageWidth: 160,
-        dark: { backgroundColor: background, image: ICON },
+        dark: { backgroundColor: background, image: SPLASH_ICON },
       },
     ],
     'expo-font',

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { assert, sleep, waitUntil } from './harness.mjs';
+import { launchScenario, lookScenario } from './look.mjs';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -663,6 +664,8 @@ export const scenarios = [
       await t.shot('read-once');
     },
   },
+  lookScenario,
+  launchScenario,
   {
     name: 'the demo site on another origin shows with no error panel; stopped, the error panel, never the page',
     async run(t) {

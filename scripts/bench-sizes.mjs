@@ -2,13 +2,24 @@
 // app exported in the same run from the same installed packages (offline), and the bytes
 // of the fonts the app and the web build ship.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const line = (label, value) => console.log(`${label.padEnd(52)} ${value}`);
+const aim = (label, figure, met) =>
+  console.log(`AIM ${label.padEnd(60)} ${figure.padEnd(24)} ${met ? 'met' : 'NOT MET'}`);
 
 function filesOf(dir, suffix) {
   try {
@@ -44,6 +55,17 @@ function exportHermes(dir, outDir) {
   return sizeOf(filesOf(outDir, '.hbc'));
 }
 
+/** Whether a vector library is in the exported bundle (its module names or native view names). */
+function bundleHasSvg(outDir) {
+  return filesOf(outDir, '.hbc').some((file) => /react-native-svg|RNSVG/.test(readFileSync(file, 'latin1')));
+}
+
+/** Whether the lock file installs react-native-svg at all (for the app or any of its packages). */
+function dependenciesHaveSvg() {
+  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'));
+  return Object.keys(lock.packages ?? {}).some((path) => path.endsWith('node_modules/react-native-svg'));
+}
+
 /** A blank Expo app (one empty View) made from the installed packages. */
 function makeBlankApp(dir) {
   mkdirSync(dir);
@@ -77,7 +99,16 @@ try {
   const blankBytes = exportHermes(blankDir, join(work, 'blank-dist'));
   line('Hermes bundle, this app', `${appBytes} bytes`);
   line('Hermes bundle, blank Expo SDK 56 app (same run)', `${blankBytes} bytes`);
-  line('app / blank', `${(appBytes / blankBytes).toFixed(2)}×`);
+  const ratio = appBytes / blankBytes;
+  line('app / blank', `${ratio.toFixed(2)}×`);
+  aim('Hermes bundle, app / blank', `${ratio.toFixed(2)}× (≤ 1.2×)`, ratio <= 1.2);
+  const inBundle = bundleHasSvg(join(work, 'app-dist'));
+  const inDependencies = dependenciesHaveSvg();
+  aim(
+    'nothing of react-native-svg in the bundle or the dependencies',
+    `${inBundle ? 'in the bundle' : 'not in the bundle'}, ${inDependencies ? 'installed' : 'not installed'}`,
+    !inBundle && !inDependencies,
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -2,8 +2,9 @@
 // exported in the same run from the same installed packages (offline), both served by the
 // preview's own server under /app/ and loaded alternately in headless Chromium at phone size,
 // each load in a fresh context (empty cache). Prints the medians of first paint and first
-// contentful paint, their ratio, the JS bytes transferred, and the frames missed while the
-// splash runs.
+// contentful paint, their ratio, the JS bytes transferred, the main thread's busy time in
+// the first 6 s (Chromium's TaskDuration metric: all tasks of the page's main thread, its
+// same-origin frames included), and the frames missed while the splash runs; then the aims.
 //
 //   PORT=8090 npm run bench          # the port of the app's build and server (default 8090)
 //   BENCH_WEB_LOADS=7                # loads of each app (one more each is a discarded warm-up)
@@ -24,7 +25,10 @@ import { BASE_PATH, ROOT, SITE_DIR, buildWeb, portFrom, startServer } from './pr
 
 const LOADS = Math.max(1, Number.parseInt(process.env.BENCH_WEB_LOADS ?? '', 10) || 7);
 const WINDOW_END_MS = 3600;
+const MAIN_THREAD_WINDOW_MS = 6000;
 const line = (label, value) => console.log(`${label.padEnd(60)} ${value}`);
+const aim = (label, figure, met) =>
+  console.log(`AIM ${label.padEnd(60)} ${figure.padEnd(24)} ${met ? 'met' : 'NOT MET'}`);
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1', CI: '1' };
 
@@ -163,11 +167,15 @@ async function loadOnce(browser, url) {
   try {
     await context.addInitScript(recordFrames, WINDOW_END_MS);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const started = Date.now();
     await page.goto(url, { waitUntil: 'load' });
     // Waited out here, not in the page: the first evaluate injects Playwright's own script
     // (about 10 ms of main-thread work), which must not fall among the frames counted.
-    await sleep(Math.max(0, started + WINDOW_END_MS + 400 - Date.now()));
+    await sleep(Math.max(0, started + MAIN_THREAD_WINDOW_MS - Date.now()));
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const mainThreadMs = 1000 * (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN);
     const result = await page.evaluate(() => {
       const paint = Object.fromEntries(
         performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]),
@@ -189,6 +197,7 @@ async function loadOnce(browser, url) {
     const handOver = Math.min(result.frameAt ?? WINDOW_END_MS, WINDOW_END_MS);
     return {
       ...result,
+      mainThreadMs,
       ...missedFrames(result.frames, from, WINDOW_END_MS),
       splashMissed: missedFrames(result.frames, from, handOver).missed,
       handOverMissed: missedFrames(result.frames, handOver, WINDOW_END_MS).missed,
@@ -223,8 +232,11 @@ function report(name, loads) {
         ` (frame made at ${ms(median(loads.map((l) => l.frameAt)))})`,
     );
   }
+  const mainThread = median(loads.map((load) => load.mainThreadMs));
+  line(`web ${name}: main-thread time in the first 6 s, median`, ms(mainThread));
   const render = median(loads.map((load) => load.firstRenderAt));
-  return { fp, fcp, render, js: median(loads.map((load) => load.jsBytes)) };
+  const splashMissed = median(loads.map((load) => load.splashMissed));
+  return { fp, fcp, render, mainThread, splashMissed, js: median(loads.map((load) => load.jsBytes)) };
 }
 
 async function main() {
@@ -266,6 +278,18 @@ async function main() {
     line('web app / blank: first contentful paint', ratio(app.fcp, blank.fcp));
     line('web app / blank: first render into #root', ratio(app.render, blank.render));
     line('web app / blank: JS transferred', ratio(app.js, blank.js));
+    line('web app / blank: main-thread time in the first 6 s', ratio(app.mainThread, blank.mainThread));
+    aim(
+      'web first render into #root, app / blank',
+      `${ratio(app.render, blank.render)} (≤ 1.2×)`,
+      app.render / blank.render <= 1.2,
+    );
+    aim(
+      'web main-thread time in the first 6 s, app / blank',
+      `${ratio(app.mainThread, blank.mainThread)} (≤ 1.5×)`,
+      app.mainThread / blank.mainThread <= 1.5,
+    );
+    aim('web missed splash frames, median', `${app.splashMissed} (0–1)`, app.splashMissed <= 1);
   } finally {
     await browser?.close().catch(() => undefined);
     await appServer?.close();

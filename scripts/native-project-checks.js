@@ -4,6 +4,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { XML } = require('expo/config-plugins');
+const { PNG } = require('pngjs');
 
 /** The four Gradle properties (or environment variables) that name the upload key. */
 const UPLOAD_KEY_SETTINGS = [
@@ -107,8 +108,19 @@ async function loadProject(androidDir, expected = {}, libraries = []) {
     libraries: await Promise.all(
       libraries.map(async ({ name, file }) => ({ name, manifest: await XML.readXMLAsync({ path: file }) })),
     ),
+    splashLogos: readSplashLogos(path.join(androidDir, MAIN, 'res')),
     expected: { ...DEFAULT_EXPECTED, ...expected },
   };
+}
+
+/** The system splash's icon pictures, `splashscreen_logo.png` in every drawable folder, decoded. */
+function readSplashLogos(resDir) {
+  const folders = fs.existsSync(resDir) ? fs.readdirSync(resDir) : [];
+  return folders
+    .filter((folder) => folder.startsWith('drawable'))
+    .map((folder) => path.join(folder, 'splashscreen_logo.png'))
+    .filter((file) => fs.existsSync(path.join(resDir, file)))
+    .map((file) => ({ file, png: PNG.sync.read(fs.readFileSync(path.join(resDir, file))) }));
 }
 
 const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23'];
@@ -344,6 +356,27 @@ const CHECKS = {
         problems.push(`the upload key's ${setting} is not read`);
     if (!/taskGraph\.whenReady[\s\S]*throw new GradleException/.test(gradle))
       problems.push('a release build without the upload key does not stop');
+    return problems;
+  },
+
+  /**
+   * The system splash shows what the app's first frame shows, the background alone (the
+   * app's splash starts with its logo invisible): its icon is there at every density, and
+   * every pixel of it is transparent.
+   */
+  transparentSplashIcon(project) {
+    const problems = [];
+    const icon = styleItem(project, 'Theme.App.SplashScreen', 'windowSplashScreenAnimatedIcon');
+    if (icon !== '@drawable/splashscreen_logo') problems.push(`the splash icon is ${icon ?? 'not set'}`);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      if (!project.splashLogos.some(({ file }) => file.startsWith(`drawable-${density}`)))
+        problems.push(`no splash icon for ${density}`);
+    }
+    for (const { file, png } of project.splashLogos) {
+      let shown = 0;
+      for (let i = 3; i < png.data.length; i += 4) if (png.data[i] !== 0) shown += 1;
+      if (shown > 0) problems.push(`${file}: ${shown} of its pixels are not transparent`);
+    }
     return problems;
   },
 

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 import { dataExtractionRulesXml } from '../plugins/withoutBackups';
 import { withUploadKeyInGradle } from '../plugins/withUploadSigning';
@@ -90,6 +91,7 @@ const styles = (lightNavigationBar = 'false') => `<resources>
   </style>
   <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
     <item name="windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>
   </style>
 </resources>`;
 
@@ -111,7 +113,17 @@ const gradle = ({ versionCode = 1000000, versionName = '1.0.0', signed = true } 
     .replace(/versionCode \d+/, `versionCode ${versionCode}`)
     .replace(/versionName "[^"]*"/, `versionName "${versionName}"`);
 
+/** A square PNG, transparent but for `shown` opaque pixels. */
+function splashLogo(size: number, shown = 0): Buffer {
+  const png = new PNG({ width: size, height: size });
+  for (let i = 0; i < shown; i++) png.data.set([201, 162, 39, 255], i * 4);
+  return PNG.sync.write(png);
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
 interface Files {
+  logos?: Record<string, Buffer>;
   manifest?: string;
   styles?: string;
   colors?: string;
@@ -134,6 +146,11 @@ async function check(files: Files = {}) {
   const rules = files.rules === undefined ? dataExtractionRulesXml() : files.rules;
   if (rules !== null) write('android/app/src/main/res/xml/data_extraction_rules.xml', rules);
   write('android/app/build.gradle', files.gradle ?? gradle());
+  const logos = files.logos ?? Object.fromEntries(DENSITIES.map((d) => [`drawable-${d}`, splashLogo(8)]));
+  for (const [folder, png] of Object.entries(logos)) {
+    fs.mkdirSync(path.join(dir, 'android/app/src/main/res', folder), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'android/app/src/main/res', folder, 'splashscreen_logo.png'), png);
+  }
   const libraries = Object.entries(files.libraries ?? LIBRARIES).map(([name, xml]) => ({
     name,
     file: write(`node_modules/${name}/android/src/main/AndroidManifest.xml`, xml),
@@ -191,6 +208,20 @@ describe('the checks of the generated Android project', () => {
     ['a lost portrait lock', { manifest: manifest({ orientation: 'unspecified' }) }, 'portrait'],
     ['dark navigation-bar buttons', { styles: styles('true') }, 'lightNavigationBarButtons'],
     ['a splash of another colour', { colors: colors({ splash: '#FFFFFF' }) }, 'paletteColours'],
+    [
+      'a splash icon with a visible pixel',
+      {
+        logos: Object.fromEntries(
+          DENSITIES.map((d) => [`drawable-${d}`, splashLogo(8, d === 'xhdpi' ? 1 : 0)]),
+        ),
+      },
+      'transparentSplashIcon',
+    ],
+    [
+      'a density without a splash icon',
+      { logos: { 'drawable-mdpi': splashLogo(8), 'drawable-hdpi': splashLogo(8) } },
+      'transparentSplashIcon',
+    ],
     ["the template's colorPrimary", { colors: colors({ primary: '#023c69' }) }, 'paletteColours'],
     ['cleartext in release', { manifest: manifest({ cleartext: 'true' }) }, 'noCleartextInRelease'],
     ['backups allowed', { manifest: manifest({ backup: 'android:allowBackup="true"' }) }, 'noBackups'],

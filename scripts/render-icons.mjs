@@ -1,6 +1,6 @@
 // Renders the brand icon SVGs in assets/ to the PNGs Expo consumes.
 // Usage: node scripts/render-icons.mjs
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -19,8 +19,6 @@ const outputs = [
     monochrome: true,
   },
   { source: 'icon-source.svg', target: 'favicon.png', size: 48 },
-  // The web build's launch image (public/index.html): the icon at 160 px, sharp at 2×.
-  { source: 'icon-source.svg', target: '../public/launch-icon.png', size: 320 },
 ];
 
 const inWhite = (svg) => svg.replace(/\b(fill|stroke|stop-color)="(?!none")[^"]*"/g, '$1="#FFFFFF"');
@@ -38,3 +36,49 @@ for (const { source, target, size, monochrome = false } of outputs) {
   await writeFile(join(assets, target), png);
   console.log(`${target} ${size}x${size}`);
 }
+
+// The splash's painted layers (src/screens/splash_screen/splashLayers.ts), at the phone's
+// densities: the 1× file and @1.5x … @4x beside it, which Metro turns into Android's
+// mdpi … xxxhdpi drawables (the browser build takes the one for its pixel ratio).
+const DENSITIES = [1, 1.5, 2, 3, 4];
+
+async function renderSplashLayers() {
+  const { tsImport } = await import('tsx/esm/api');
+  const layers = await tsImport('../src/screens/splash_screen/splashLayers.ts', import.meta.url);
+  const { Strings } = await tsImport('../src/strings.ts', import.meta.url);
+  const titleFont = join(assets, 'fonts', 'Inter_800ExtraBold.ttf');
+  const svgs = {
+    glow: layers.glowSvg(),
+    'title-ink': layers.titleInkSvg(Strings.splash.brandName, 'Inter'),
+    line: layers.lineSvg(),
+  };
+  const dir = join(assets, 'splash');
+  await mkdir(dir, { recursive: true });
+  for (const { name, width, height } of layers.SPLASH_LAYERS) {
+    for (const density of DENSITIES) {
+      const png = new Resvg(svgs[name], {
+        fitTo: { mode: 'width', value: Math.round(width * density) },
+        shapeRendering: 2,
+        textRendering: 2, // geometricPrecision
+        font: { loadSystemFonts: false, fontFiles: [titleFont], defaultFontFamily: 'Inter' },
+      })
+        .render()
+        .asPng();
+      const file = density === 1 ? `${name}.png` : `${name}@${density}x.png`;
+      await writeFile(join(dir, file), png);
+      console.log(`splash/${file} ${Math.round(width * density)}x${Math.round(height * density)}`);
+    }
+  }
+}
+
+// The system splash's icon (app.config.ts): transparent all over, so the phone's launch
+// screen is the background colour alone, as the app's first frame is (its splash starts
+// with the logo invisible).
+async function renderSplashIcon() {
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512"/>';
+  await writeFile(join(assets, 'splash-icon.png'), new Resvg(svg).render().asPng());
+  console.log('splash-icon.png 512x512, transparent');
+}
+
+await renderSplashLayers();
+await renderSplashIcon();

@@ -39,7 +39,7 @@ describe('the app root', () => {
     renderApp();
     expect(mockLoads.map((load) => load.faces)).toEqual([
       ['Inter_400Regular', 'Inter_500Medium', 'Inter_800ExtraBold'],
-      ['Inter_600SemiBold', 'Inter_700Bold'],
+      ['Inter_600SemiBold', 'Inter_700Bold', 'KestrovaSymbols'],
     ]);
     expect(SPLASH_FACES).toEqual(mockLoads[0]!.faces);
     expect(screen.queryByText('screens')).toBeNull();

@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { loadFaces } from '../platform/fontLoader';
 import { colors } from '../theme/palette';
+import { SYMBOL_FACE } from '../theme/symbolGlyphs';
 import { InterFaces } from '../theme/typography';
 
 import { RootNavigator } from './RootNavigator';
@@ -13,7 +14,7 @@ import type { AppServices } from './services';
 /** The faces the splash draws: it waits for these alone. */
 export const SPLASH_FACES = [InterFaces.regular, InterFaces.medium, InterFaces.extraBold] as const;
 /** The rest, loaded meanwhile; the screens that use them come seconds later. */
-const LATER_FACES = [InterFaces.semiBold, InterFaces.bold] as const;
+const LATER_FACES = [InterFaces.semiBold, InterFaces.bold, SYMBOL_FACE] as const;
 
 export function KestrovaApp({ services }: { services: AppServices }) {
   const [ready, setReady] = useState(false);

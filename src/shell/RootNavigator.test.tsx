@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Image, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Text as SvgText } from 'react-native-svg';
 
 import { NativeAnimationClock } from '../theme/animation';
 
@@ -101,7 +100,7 @@ describe('the splash, then the web view screen', () => {
     expect(screen.queryByTestId('web-view-screen')).toBeNull();
   });
 
-  it('starts the title block 30 % of its own height low and paints the name with the gold gradient', () => {
+  it('starts the title block 30 % of its own height low and lays the gold ink over the name', () => {
     view = renderApp();
     const layout = (width: number, height: number) => ({
       nativeEvent: { layout: { x: 0, y: 0, width, height } },
@@ -109,10 +108,14 @@ describe('the splash, then the web view screen', () => {
     fireEvent(screen.getByTestId('splash-title-block'), 'layout', layout(160, 120));
     expect(styleOf('splash-title-block').transform).toEqual([{ translateY: 36 }]);
 
-    expect(view.UNSAFE_queryAllByType(SvgText)).toHaveLength(0);
-    fireEvent(screen.getByText('Kestrova'), 'layout', layout(150, 39));
-    const [ink] = view.UNSAFE_getAllByType(SvgText);
-    expect(ink!.props).toMatchObject({ children: 'Kestrova', x: 75, fill: 'url(#splashTitleInk)' });
+    // The name is a transparent Text under the picture of its gold ink, which is hidden.
+    const name = screen.getByRole('header', { name: 'Kestrova' });
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({ color: 'transparent' });
+    const ink = view
+      .UNSAFE_getAllByType(Image)
+      .find(({ props }) => props.source === require('../../assets/splash/title-ink.png'));
+    expect(ink).toBeDefined();
+    expect(screen.queryByRole('image')).toBeNull();
   });
 
   it('draws the glow layer as the shadow from weakest to strongest, linear in the glow value', () => {

@@ -1,20 +1,27 @@
-import { Platform } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { StyleSheet, Text } from 'react-native';
 
-import { type SymbolName, symbolPaths } from './symbolPaths';
+import { SYMBOL_FACE, type SymbolName, symbolGlyphs } from './symbolGlyphs';
 
 /**
- * Decorative: the control or text beside a symbol says what it means. The drawing passes
- * its props on to the browser's svg element, which knows aria-hidden and no
- * accessible or importantForAccessibility.
+ * A rounded Material Symbol, `size` units square: one character of the app's symbol font
+ * (scripts/gen-symbols.mjs), whose glyphs fill their em. Decorative: assistive technology
+ * reads the control or text it stands beside.
  */
-const decorative = Platform.OS === 'web' ? { 'aria-hidden': true } : { accessible: false };
-
-/** A rounded Material Symbol, `size` units square. */
 export function MaterialSymbol({ name, size, color }: { name: SymbolName; size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 -960 960 960" {...decorative}>
-      <Path d={symbolPaths[name]} fill={color} />
-    </Svg>
+    <Text
+      style={[styles.symbol, { width: size, height: size, fontSize: size, lineHeight: size, color }]}
+      allowFontScaling={false}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no"
+      selectable={false}
+    >
+      {symbolGlyphs[name]}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  symbol: { fontFamily: SYMBOL_FACE, includeFontPadding: false, textAlign: 'center' },
+});

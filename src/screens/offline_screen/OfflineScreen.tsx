@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle } from 'react-native-svg';
 
 import { Strings } from '../../strings';
 import { NativeAnimationClock, nativeDriver } from '../../theme/animation';
@@ -90,10 +89,12 @@ export function OfflineScreenView({
 
 const ringSize = 20;
 const ringStroke = 2;
-const ringRadius = (ringSize - ringStroke) / 2;
-const ringCircumference = 2 * Math.PI * ringRadius;
 
-/** A thin spinning arc: the indeterminate progress ring of the busy button. */
+/**
+ * A thin spinning arc, three quarters of a circle with round ends: the indeterminate progress
+ * ring of the busy button. A round border with its top side clear, turned an eighth so the
+ * gap runs from twelve to three o'clock, and a dot of the stroke's width at each end.
+ */
 function ProgressRing({ color: stroke }: { color: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -113,29 +114,31 @@ function ProgressRing({ color: stroke }: { color: string }) {
 
   return (
     <Animated.View
-      style={{ width: ringSize, height: ringSize, transform: [{ rotate }] }}
+      style={[styles.ring, { transform: [{ rotate }] }]}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       testID="retry-progress"
     >
-      <Svg width={ringSize} height={ringSize}>
-        <Circle
-          cx={ringSize / 2}
-          cy={ringSize / 2}
-          r={ringRadius}
-          stroke={stroke}
-          strokeWidth={ringStroke}
-          strokeLinecap="round"
-          strokeDasharray={`${ringCircumference * 0.75} ${ringCircumference}`}
-          fill="none"
-        />
-      </Svg>
+      <View style={[styles.ringArc, { borderColor: stroke, borderTopColor: 'transparent' }]} />
+      <View style={[styles.ringEnd, styles.ringEndTop, { backgroundColor: stroke }]} />
+      <View style={[styles.ringEnd, styles.ringEndRight, { backgroundColor: stroke }]} />
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  ring: { width: ringSize, height: ringSize },
+  ringArc: {
+    width: ringSize,
+    height: ringSize,
+    borderRadius: ringSize / 2,
+    borderWidth: ringStroke,
+    transform: [{ rotate: '45deg' }],
+  },
+  ringEnd: { position: 'absolute', width: ringStroke, height: ringStroke, borderRadius: ringStroke / 2 },
+  ringEndTop: { top: 0, left: (ringSize - ringStroke) / 2 },
+  ringEndRight: { top: (ringSize - ringStroke) / 2, right: 0 },
   column: { flex: 1, alignItems: 'center', marginHorizontal: 40 },
   spaceAbove: { flex: 3 },
   spaceBelow: { flex: 2 },

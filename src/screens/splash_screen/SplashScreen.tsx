@@ -1,41 +1,31 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, {
-  Circle,
-  Defs,
-  LinearGradient,
-  RadialGradient,
-  Rect,
-  Stop,
-  Text as SvgText,
-} from 'react-native-svg';
 
 import { AppBuildVersion } from '../../config/SiteConfig';
 import { Strings } from '../../strings';
 import { NativeAnimationClock, nativeDriver } from '../../theme/animation';
 import { easeInOut } from '../../theme/curves';
 import { color, colors } from '../../theme/palette';
-import { InterFaces, inter } from '../../theme/typography';
+import { inter } from '../../theme/typography';
 import { TextReadAs } from '../accessibility';
 
+import { GLOW_SIZE, LINE, TITLE_INK, TITLE_SIZE, TITLE_SPACING } from './splashLayers';
 import {
   LOGO_RADIUS,
   SplashScreenModel,
   SplashTracks,
   type SplashScreenViewModel,
   glowLayer,
-  glowLayerStops,
-  glowReach,
 } from './SplashScreenModel';
 
 const appIcon = require('../../../assets/icon.png') as number;
+// The painted layers, rendered from splashLayers.ts by `npm run icons` at each density.
+const glowImage = require('../../../assets/splash/glow.png') as number;
+const titleInkImage = require('../../../assets/splash/title-ink.png') as number;
+const lineImage = require('../../../assets/splash/line.png') as number;
 
 const LOGO_SIZE = 2 * LOGO_RADIUS;
-/** The pre-drawn glow, as wide as the strongest glow reaches. */
-const GLOW_SIZE = 2 * glowReach(1);
-const TITLE_SIZE = 32;
-const TITLE_SPACING = 1.2;
 const BAR_WIDTH = 180;
 const BAR_SEGMENT = 60;
 const BAR_SWEEP_MS = 1400;
@@ -173,64 +163,28 @@ function animatedValues({
   };
 }
 
-// Inter's ascent and descent, as fractions of the font size (hhea table, 2048 units per em).
-const INTER_ASCENT = 1984 / 2048;
-const INTER_DESCENT = 494 / 2048;
-
 /**
- * Text painted with the gold gradient. A transparent Text gives the layout and what
- * accessibility reads; the gradient copy is drawn over it once its size is known.
+ * The brand name in the gold gradient. A transparent Text gives the layout and is what
+ * assistive technology reads, once; the gold ink, a picture of the same word in the same
+ * type, lies centred over it.
  */
 function GradientTitle({ text }: { text: string }) {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
-  };
-  // Centre the font's ascent-to-descent box in the line, as Text does.
-  const baseline = size
-    ? (size.height - (INTER_ASCENT + INTER_DESCENT) * TITLE_SIZE) / 2 + INTER_ASCENT * TITLE_SIZE
-    : 0;
   return (
     <View>
-      <Text style={[styles.title, styles.clearInk]} onLayout={onLayout} accessibilityRole="header">
+      <Text style={[styles.title, styles.clearInk]} accessibilityRole="header">
         {text}
       </Text>
-      {size ? (
-        // The painted copy is hidden from assistive technology: the Text reads the name once.
-        <View
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Svg width={size.width} height={size.height}>
-            <Defs>
-              <LinearGradient id="splashTitleInk" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={colors.goldLight} />
-                <Stop offset="0.5" stopColor={colors.gold} />
-                <Stop offset="1" stopColor={colors.goldBright} />
-              </LinearGradient>
-            </Defs>
-            <SvgText
-              x={size.width / 2}
-              y={baseline}
-              textAnchor="middle"
-              fontFamily={InterFaces.extraBold}
-              fontSize={TITLE_SIZE}
-              letterSpacing={TITLE_SPACING}
-              fill="url(#splashTitleInk)"
-            >
-              {text}
-            </SvgText>
-          </Svg>
-        </View>
-      ) : null}
+      <View
+        style={styles.titleInkFrame}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Image source={titleInkImage} style={styles.titleInk} accessibilityIgnoresInvertColors />
+      </View>
     </View>
   );
 }
-
-const glowStops = glowLayerStops();
 
 /**
  * The logo's gold glow, drawn once as the strongest shadow and shown weaker by its
@@ -244,44 +198,28 @@ function GlowLayer({
   opacity: Animated.AnimatedInterpolation<number>;
   scale: Animated.AnimatedInterpolation<number>;
 }) {
-  const r = GLOW_SIZE / 2;
   return (
-    <Animated.View
+    <Animated.Image
       testID="splash-logo-glow"
-      pointerEvents="none"
+      source={glowImage}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
+      accessibilityIgnoresInvertColors
       style={[styles.glow, { opacity, transform: [{ scale }] }]}
-    >
-      <Svg width={GLOW_SIZE} height={GLOW_SIZE}>
-        <Defs>
-          <RadialGradient id="splashGlow" cx={r} cy={r} r={r} gradientUnits="userSpaceOnUse">
-            {glowStops.map(({ offset, opacity: stopOpacity }) => (
-              <Stop key={offset} offset={offset} stopColor={colors.gold} stopOpacity={stopOpacity} />
-            ))}
-          </RadialGradient>
-        </Defs>
-        <Circle cx={r} cy={r} r={r} fill="url(#splashGlow)" />
-      </Svg>
-    </Animated.View>
+    />
   );
 }
 
 /** The short rule under the tagline: gold in the middle, fading out at both ends. */
 function GradientLine() {
   return (
-    <View style={styles.line} aria-hidden importantForAccessibility="no-hide-descendants">
-      <Svg width={60} height={2}>
-        <Defs>
-          <LinearGradient id="splashLineInk" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={colors.gold} stopOpacity={0} />
-            <Stop offset="0.5" stopColor={colors.gold} />
-            <Stop offset="1" stopColor={colors.gold} stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect width={60} height={2} rx={1} ry={1} fill="url(#splashLineInk)" />
-      </Svg>
-    </View>
+    <Image
+      source={lineImage}
+      style={styles.line}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityIgnoresInvertColors
+    />
   );
 }
 
@@ -311,6 +249,7 @@ const styles = StyleSheet.create({
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
   glow: {
     position: 'absolute',
+    pointerEvents: 'none',
     left: (LOGO_SIZE - GLOW_SIZE) / 2,
     top: (LOGO_SIZE - GLOW_SIZE) / 2,
     width: GLOW_SIZE,
@@ -328,6 +267,8 @@ const styles = StyleSheet.create({
   titleBlock: { marginTop: 40, alignItems: 'center' },
   title: { ...inter('extraBold'), fontSize: TITLE_SIZE, letterSpacing: TITLE_SPACING },
   clearInk: { color: 'transparent' },
+  titleInkFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  titleInk: { width: TITLE_INK.width, height: TITLE_INK.height },
   tagline: {
     ...inter('medium'),
     marginTop: 10,
@@ -335,7 +276,7 @@ const styles = StyleSheet.create({
     letterSpacing: 6,
     color: colors.textSecondary,
   },
-  line: { marginTop: 6 },
+  line: { marginTop: 6, width: LINE.width, height: LINE.height },
   footer: { alignItems: 'center' },
   barTrack: {
     width: BAR_WIDTH,

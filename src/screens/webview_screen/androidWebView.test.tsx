@@ -95,7 +95,13 @@ function shown(): Shown {
   const refresh = screen.UNSAFE_queryAllByProps({ progressBackgroundColor: '#141825' })[0];
   const view = recorder.views.filter((v) => v.mounted).pop();
   return {
-    panel: panel ? String(within(panel).UNSAFE_getAllByType(Text)[1]?.props.children) : null,
+    panel: panel
+      ? String(
+          within(panel)
+            .UNSAFE_getAllByType(Text)
+            .filter(({ props }) => !props['aria-hidden'])[1]?.props.children,
+        )
+      : null,
     bar: bar ? (bar.props.accessibilityValue.now as number) : null,
     offline: screen.queryByText('Çevrimdışı') !== null,
     cover:

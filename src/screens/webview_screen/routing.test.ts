@@ -351,3 +351,37 @@ describe('link routing', () => {
     expect(isInternal('https://example.org/')).toBe(false);
   });
 });
+
+// The decision reads the scheme and host alone (a link that is not canonical ASCII web or
+// opaque has its scheme and authority parsed as a short probe); the hand-over then parses
+// the link once, or, for an intent: link, each address it names once.
+describe('parses per cancelled link', () => {
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports -- the parser module itself, to see its calls */
+  const parser = require('whatwg-url/lib/url-state-machine') as { parseURL: (input: string) => unknown };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string, string[]]>([
+    ['a scheme link', 'tel:+905551112233', ['tel:+905551112233']],
+    ['an outside page', 'https://example.org/a?b=1', ['https://example.org/a?b=1']],
+    ['a listed service', 'https://wa.me/905551112233', ['https://wa.me/905551112233']],
+    ['a plain-http page of the site', 'http://kestrova.com/a', ['http://kestrova.com/a']],
+    [
+      'an intent: link naming an app',
+      'intent://send#Intent;scheme=whatsapp;end',
+      ['intent://send/', 'whatsapp://send'],
+    ],
+    [
+      'an intent: link naming an app and a fallback',
+      'intent://send#Intent;scheme=whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F1;end',
+      ['intent://send/', 'whatsapp://send', 'https://wa.me/1'],
+    ],
+  ])('%s', async (_name, url, parsed) => {
+    const screen = startedScreen();
+    screen.launcher.outcome = () => new Error('No Activity found');
+    const parse = jest.spyOn(parser, 'parseURL');
+    screen.model.events.onNavigation(url, screen.controller);
+    await settle();
+    expect(parse.mock.calls.map(([input]) => input)).toEqual(parsed);
+  });
+});
