@@ -15,15 +15,22 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 async function axeFindings(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async () => {
-    const { violations } = await window.axe.run(document, { iframes: false, resultTypes: ['violations'] });
-    return violations.map((rule) => ({
+    const { violations, incomplete } = await window.axe.run(document, {
+      iframes: false,
+      resultTypes: ['violations', 'incomplete'],
+    });
+    // Contrast axe-core could not measure (text over a picture, say) comes as "needs review".
+    const unmeasured = incomplete.filter((rule) => rule.id === 'color-contrast');
+    return [...violations, ...unmeasured.map((rule) => ({ ...rule, impact: 'review' }))].map((rule) => ({
       id: rule.id,
       impact: rule.impact,
       nodes: rule.nodes.slice(0, 4).map((node) => {
         const data = node.any?.[0]?.data;
         const colours = data?.contrastRatio
           ? ` ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1`
-          : '';
+          : data?.messageKey
+            ? ` (${data.messageKey})`
+            : '';
         return `${node.target.join(' ')}${colours}`;
       }),
     }));
