@@ -4,7 +4,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import packageJson from './package.json';
+import { withCaptureQueries } from './plugins/withCaptureQueries';
 import { withInPlaceConfigChanges } from './plugins/withConfigChanges';
+import { withLegacyDownloadStorage } from './plugins/withLegacyDownloadStorage';
 import { withoutBackups } from './plugins/withoutBackups';
 import { withUploadSigning } from './plugins/withUploadSigning';
 import { ANDROID_PACKAGE, APP_NAME } from './src/config/appIdentity';
@@ -84,13 +86,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
     ],
     // Added by Expo or libraries by default; the app uses none of them, and without
-    // camera and microphone no page can reach them either.
+    // camera and microphone no page can reach them either. Storage writing is declared
+    // for Android 9 and lower only (plugins/withLegacyDownloadStorage.ts).
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_MEDIA_IMAGES',
@@ -140,9 +142,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 const withShippingSettings: ConfigPlugin = (config) =>
-  [withoutCleartext, withoutBackups, withInPlaceConfigChanges, withUploadSigning].reduce(
-    (result, plugin) => plugin(result),
-    config,
-  );
+  [
+    withoutCleartext,
+    withoutBackups,
+    withInPlaceConfigChanges,
+    withUploadSigning,
+    // Files in and out of the page: camera apps for capture inputs, downloads on Android 7-9.
+    withCaptureQueries,
+    withLegacyDownloadStorage,
+  ].reduce((result, plugin) => plugin(result), config);
 
 export default (context: ConfigContext): ExpoConfig => withShippingSettings(appConfig(context));

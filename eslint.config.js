@@ -19,6 +19,8 @@ const adapters = {
   // Build time only: app.config.ts is its one user.
   tldts: ['src/platform/publicSuffix.ts'],
   'expo-font': ['src/platform/fontLoader.ts'],
+  'expo-file-system': ['src/platform/pageFiles.ts'],
+  'expo-sharing': ['src/platform/pageFiles.ts'],
   // The package's index loads its URL class, which does not load on Hermes.
   'whatwg-url': [],
 };

@@ -6,6 +6,7 @@
 // answers as the app would. Prints PASS or FAIL per case; exits non-zero if any failed.
 import { createServer } from 'node:http';
 
+import { PAGE_FILE_LIMIT_BYTES } from '../src/platform/downloadCatcher.ts';
 import { formAnswerScript } from '../src/platform/formGuard.ts';
 import { readPageMessage } from '../src/platform/pageMessages.ts';
 import { DOCUMENT_START_SCRIPT } from '../src/platform/pageScript.ts';
@@ -117,6 +118,16 @@ async function main() {
         { what },
       ).then((list) => list[0]);
     const answer = (id, verdict) => page.evaluate(formAnswerScript(id, verdict));
+
+    const files = () => messages.filter((m) => m?.type === 'download');
+    /** Opens a page, and records what the browser itself downloads (nothing, if caught). */
+    const openForFiles = async () => {
+      await open('/dosyalar');
+      const downloaded = [];
+      page.on('download', (download) => downloaded.push(download.suggestedFilename()));
+      return downloaded;
+    };
+    const PRICE_TEXT = 'Gram altın 3.150 ₺';
 
     const cases = [
       [
@@ -240,6 +251,80 @@ async function main() {
           seen.push(await said('#box'));
           const expected = [true, true, false, true, false, false];
           assert(JSON.stringify(seen) === JSON.stringify(expected), `said ${seen}, not ${expected}`);
+        },
+      ],
+      [
+        'a page-made file of a few bytes (blob: revoked at once, data: by an event) reaches the app; a cancelled click none',
+        async () => {
+          const downloaded = await openForFiles();
+          await page.evaluate((text) => {
+            // A link in the page, its address revoked right after the click, as many pages do.
+            const url = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
+            const link = Object.assign(document.createElement('a'), { href: url, download: 'fiyatlar.txt' });
+            document.body.append(link);
+            link.click();
+            URL.revokeObjectURL(url);
+            link.remove();
+            // A link the page never adds, clicked by an event (FileSaver.js does this).
+            const data = document.createElement('a');
+            data.href = 'data:text/csv;base64,QWx0xLFuLDMxNTAK';
+            data.download = '';
+            data.dispatchEvent(new MouseEvent('click'));
+            // A link whose click the page cancels itself: nothing is handed over.
+            const cancelled = Object.assign(document.createElement('a'), {
+              href: URL.createObjectURL(new Blob(['x'])),
+              download: 'iptal.txt',
+            });
+            cancelled.addEventListener('click', (event) => event.preventDefault());
+            document.body.append(cancelled);
+            cancelled.click();
+          }, PRICE_TEXT);
+          await waitUntil(files, (list) => list.length === 2, { what: 'the two files' });
+          await sleep(300);
+          const expected = [
+            {
+              type: 'download',
+              name: 'fiyatlar.txt',
+              mimeType: 'text/plain',
+              size: Buffer.byteLength(PRICE_TEXT),
+              status: 'ready',
+              base64: Buffer.from(PRICE_TEXT).toString('base64'),
+            },
+            {
+              type: 'download',
+              name: '',
+              mimeType: 'text/csv',
+              size: 12,
+              status: 'ready',
+              base64: 'QWx0xLFuLDMxNTAK',
+            },
+          ];
+          assert(JSON.stringify(files()) === JSON.stringify(expected), `posted ${JSON.stringify(files())}`);
+          assert(page.url() === `${site.origin}/dosyalar`, `the page went to ${page.url()}`);
+          assert(downloaded.length === 0, `the browser downloaded ${downloaded.join(', ')}`);
+        },
+      ],
+      [
+        'a page-made file one byte over the 5 MB bound is refused without its bytes',
+        async () => {
+          const downloaded = await openForFiles();
+          await page.evaluate((limit) => {
+            const url = URL.createObjectURL(
+              new Blob([new Uint8Array(limit + 1)], { type: 'application/pdf' }),
+            );
+            Object.assign(document.createElement('a'), { href: url, download: 'liste.pdf' }).click();
+          }, PAGE_FILE_LIMIT_BYTES);
+          const [refusal] = await waitUntil(files, (list) => list.length === 1, { what: 'the refusal' });
+          const expected = {
+            type: 'download',
+            name: 'liste.pdf',
+            mimeType: 'application/pdf',
+            size: PAGE_FILE_LIMIT_BYTES + 1,
+            status: 'tooLarge',
+            base64: null,
+          };
+          assert(JSON.stringify(refusal) === JSON.stringify(expected), `posted ${JSON.stringify(refusal)}`);
+          assert(downloaded.length === 0, `the browser downloaded ${downloaded.join(', ')}`);
         },
       ],
     ];

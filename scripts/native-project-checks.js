@@ -27,6 +27,10 @@ const SHIPPED_PERMISSIONS = {
   },
   'android.permission.ACCESS_COARSE_LOCATION': { why: "the site's location button (approximate)" },
   'android.permission.ACCESS_FINE_LOCATION': { why: "the site's location button (precise)" },
+  'android.permission.WRITE_EXTERNAL_STORAGE': {
+    why: 'downloads on Android 7 to 9, where the web view library asks for it (see legacyDownloadStorage)',
+    maxSdkVersion: '28',
+  },
 };
 
 /**
@@ -38,7 +42,6 @@ const REMOVED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
@@ -75,6 +78,16 @@ const BACKUP_DOMAINS = [
   'device_database',
   'device_sharedpref',
 ];
+
+/**
+ * Declared for Android 9 and lower only, where the web view library asks for it before a
+ * download (see plugins/withLegacyDownloadStorage.ts); checked by legacyDownloadStorage.
+ */
+const LEGACY_STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const LEGACY_STORAGE_MAX_SDK = '28';
+
+/** Camera apps the app must see, for file inputs with `capture` (see plugins/withCaptureQueries.ts). */
+const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 const MAIN = 'app/src/main';
 
@@ -274,6 +287,36 @@ function appLinkProblems(manifest, hosts) {
 const CHECKS = {
   permissions: permissionProblems,
 
+  legacyDownloadStorage(project) {
+    const entries = (project.manifest.manifest['uses-permission'] ?? []).filter(
+      (p) => p.$['android:name'] === LEGACY_STORAGE_PERMISSION,
+    );
+    const wanted = `maxSdkVersion="${LEGACY_STORAGE_MAX_SDK}" with tools:replace="android:maxSdkVersion"`;
+    if (entries.length !== 1)
+      return [`${LEGACY_STORAGE_PERMISSION} appears ${entries.length} times; expected once, ${wanted}`];
+    const { $: attributes } = entries[0];
+    const problems = [];
+    if (attributes['tools:node'] === 'remove') problems.push(`${LEGACY_STORAGE_PERMISSION} is removed`);
+    // Without tools:replace a library's larger maxSdkVersion (expo-file-system's 32) would clash.
+    if (
+      attributes['android:maxSdkVersion'] !== LEGACY_STORAGE_MAX_SDK ||
+      attributes['tools:replace'] !== 'android:maxSdkVersion'
+    )
+      problems.push(`${LEGACY_STORAGE_PERMISSION} is not declared ${wanted}`);
+    return problems;
+  },
+
+  captureQueries(project) {
+    const queried = (project.manifest.manifest.queries ?? []).flatMap((q) =>
+      (q.intent ?? [])
+        .filter((intent) => (intent.data ?? []).length === 0)
+        .flatMap((intent) => names(intent.action)),
+    );
+    return CAPTURE_ACTIONS.filter((action) => !queried.includes(action)).map(
+      (action) => `no <queries> intent for ${action}: camera apps stay hidden from file inputs with capture`,
+    );
+  },
+
   portrait(project) {
     return activities(project)
       .filter((activity) => activity.$['android:screenOrientation'] !== 'portrait')
@@ -440,4 +483,6 @@ module.exports = {
   CONFIG_CHANGES,
   REMOVED_PERMISSIONS,
   SHIPPED_PERMISSIONS,
+  CAPTURE_ACTIONS,
+  LEGACY_STORAGE_MAX_SDK,
 };

@@ -22,13 +22,15 @@ const REMOVED = [
   'CAMERA',
   'RECORD_AUDIO',
   'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
   'READ_MEDIA_IMAGES',
   'READ_MEDIA_VIDEO',
   'READ_MEDIA_AUDIO',
   'ACCESS_WIFI_STATE',
 ];
 
+const STORAGE =
+  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>';
+const CAPTURE = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 const TEMPLATE_CONFIG_CHANGES =
   'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths';
 
@@ -40,10 +42,17 @@ const manifest = ({
   backup = 'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"',
   configChanges = `${TEMPLATE_CONFIG_CHANGES}|fontScale|density`,
   schemes = ['kestrova'],
+  storage = STORAGE,
+  capture = CAPTURE,
   extra = '',
 } = {}) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions.map((p) => `<uses-permission android:name="android.permission.${p}"/>`).join('\n  ')}
   ${removed.map((p) => `<uses-permission android:name="android.permission.${p}" tools:node="remove"/>`).join('\n  ')}
+  ${storage}
+  <queries>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>
+    ${capture.map((action) => `<intent><action android:name="${action}"/></intent>`).join('\n    ')}
+  </queries>
   <application android:name=".MainApplication" android:label="@string/app_name" ${backup} android:usesCleartextTraffic="${cleartext}">
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="${orientation}" android:configChanges="${configChanges}">
       <intent-filter>
@@ -170,7 +179,7 @@ describe('the checks of the generated Android project', () => {
     expect(await check()).toEqual({});
   });
 
-  it.each<[string, Files, string, RegExp?]>([
+  it.each<[string, Files, string | string[], RegExp?]>([
     [
       'a gained permission',
       {
@@ -204,6 +213,40 @@ describe('the checks of the generated Android project', () => {
       { manifest: manifest({ removed: REMOVED.filter((p) => p !== 'READ_EXTERNAL_STORAGE') }) },
       'permissions',
       /READ_EXTERNAL_STORAGE \(from expo-file-system\)/,
+    ],
+    [
+      'storage writing on every Android version',
+      {
+        manifest: manifest({
+          storage: '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>',
+        }),
+      },
+      ['permissions', 'legacyDownloadStorage'],
+    ],
+    [
+      "a library's larger storage bound left to clash",
+      {
+        manifest: manifest({
+          storage:
+            '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"/>',
+        }),
+      },
+      'legacyDownloadStorage',
+    ],
+    [
+      'storage writing removed, so Android 7 to 9 refuse every download',
+      {
+        manifest: manifest({
+          storage:
+            '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>',
+        }),
+      },
+      ['permissions', 'legacyDownloadStorage'],
+    ],
+    [
+      'camera apps hidden from video capture',
+      { manifest: manifest({ capture: CAPTURE.slice(0, 1) }) },
+      'captureQueries',
     ],
     ['a lost portrait lock', { manifest: manifest({ orientation: 'unspecified' }) }, 'portrait'],
     ['dark navigation-bar buttons', { styles: styles('true') }, 'lightNavigationBarButtons'],
@@ -270,8 +313,11 @@ describe('the checks of the generated Android project', () => {
     ],
   ])('fail on %s', async (_name, files, failing, problem = undefined) => {
     const failures = await check(files);
-    expect(Object.keys(failures)).toEqual([failing]);
-    if (problem) expect(failures[failing]).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
+    expect(Object.keys(failures)).toEqual([failing].flat());
+    if (problem)
+      expect(failures[[failing].flat()[0]!]).toEqual(
+        expect.arrayContaining([expect.stringMatching(problem)]),
+      );
   });
 
   it("merge the permissions as Gradle does: the app's entry and its removals win over the libraries'", async () => {

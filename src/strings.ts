@@ -52,6 +52,12 @@ export const Strings = Object.freeze({
   downloads: {
     downloading: 'Dosya indiriliyor',
     noStoragePermission: 'Dosya indirilemedi: depolama izni verilmedi.',
+    /** The title of the share sheet that offers a file the page made. */
+    shareTitle: 'Dosyayı kaydet veya paylaş',
+    tooLarge: (limitMb: number) => `Dosya çok büyük: en fazla ${limitMb} MB indirilebilir.`,
+    failed: 'Dosya indirilemedi.',
+    /** The name of a file the page gave none. */
+    unnamed: 'dosya',
   },
 
   browser: {

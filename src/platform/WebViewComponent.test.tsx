@@ -52,6 +52,7 @@ function setup() {
     },
     onPermissionRequest: () => ({ kind: 'deny' }),
     onConsoleMessage: record('console'),
+    onPageDownload: record('download'),
     onRenderProcessGone: record('gone'),
   };
   const pull = new PullToRefreshController(true, '#C9A227', '#141825', () => undefined);
@@ -100,6 +101,7 @@ describe('the web view adapter on the real library', () => {
       saveFormDataDisabled: false,
       incognito: false,
       androidLayerType: 'none',
+      allowsFullscreenVideo: true,
       injectedJavaScriptBeforeContentLoaded: DOCUMENT_START_SCRIPT,
       // Page messages reach the app only through the messaging module.
       messagingEnabled: true,

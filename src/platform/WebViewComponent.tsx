@@ -192,6 +192,11 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
           case 'pullDown':
             setTouchAtTop(message.atTop);
             break;
+          case 'download':
+            // With the posting frame's origin where the web view has WebMessageListener,
+            // else the main page's URL (RNCWebView.onMessage, createRNCWebViewBridge).
+            events.onPageDownload(message, nativeEvent.url || null, controller);
+            break;
         }
       },
       // The library already keeps the app alive when the renderer dies (it returns true

@@ -1,5 +1,8 @@
 // What the app needs from the outside services. Screens and their models depend on
 // these types only; each adapter in this folder implements one of them over a library.
+import type { PageDownload } from './pageMessages';
+
+export type { PageDownload } from './pageMessages';
 
 // ---------------------------------------------------------------------------
 // Debug log and error report
@@ -87,6 +90,8 @@ export interface WebViewSettings {
   readonly saveFormDataDisabled: boolean;
   readonly incognito: boolean;
   readonly androidLayerType: 'none' | 'software' | 'hardware';
+  /** A video's fullscreen button works, and the page may ask for fullscreen. */
+  readonly allowsFullscreenVideo: boolean;
   /** The toasts of a download the page starts. */
   readonly downloadingMessage: string;
   readonly lackPermissionToDownloadMessage: string;
@@ -149,6 +154,11 @@ export interface WebViewEvents {
   onConsoleMessage(message: string, controller: WebViewController): void;
   /** The page's renderer died; the view is unusable and must be replaced. */
   onRenderProcessGone(controller: WebViewController): void;
+  /**
+   * A file the page made and asked to download (the phone only: the browser downloads it
+   * itself), with the address of the page that posted it (null when unknown).
+   */
+  onPageDownload(download: PageDownload, pageUrl: string | null, controller: WebViewController): void;
 }
 
 export interface WebViewComponentProps {
@@ -215,6 +225,29 @@ export interface UrlLauncher {
 export interface ShareSheet {
   /** Opens the share chooser with a plain text and a subject line. */
   share(text: string, subject: string): Promise<void>;
+}
+
+/** A file a page made, to hand on. */
+export interface PageFile {
+  /** A plain file name, already made safe. */
+  readonly name: string;
+  readonly mimeType: string;
+  readonly base64: string;
+}
+
+export interface PageFileSharing {
+  /**
+   * Keeps the file in the app's cache and offers it to the share sheet (save to the
+   * phone, open in an app, send) under the title; resolves when the sheet has closed.
+   */
+  share(file: PageFile, title: string): Promise<void>;
+  /** Removes the files earlier shares kept. */
+  clear(): void;
+}
+
+/** A short message over the app (a toast on the phone). */
+export interface Notice {
+  show(text: string): void;
 }
 
 export interface ReviewPrompt {

@@ -8,6 +8,9 @@ import type {
   ConnectivityResult,
   DebugLog,
   IncomingLinks,
+  Notice,
+  PageFile,
+  PageFileSharing,
   ReviewPrompt,
   ShareSheet,
   Subscription,
@@ -199,6 +202,37 @@ export class FakeShareSheet implements ShareSheet {
     this.shared.push({ text, subject });
     if (this._held) await this._held.wait('share');
     if (this.error) throw this.error;
+  }
+}
+
+export class FakePageFiles implements PageFileSharing {
+  readonly shared: { file: PageFile; title: string }[] = [];
+  clears = 0;
+  error: Error | null = null;
+  /** Resolves the share in progress (none resolves by itself while `holding`). */
+  holding = false;
+  private _release: (() => void) | null = null;
+
+  async share(file: PageFile, title: string): Promise<void> {
+    this.shared.push({ file, title });
+    if (this.holding) await new Promise<void>((release) => (this._release = release));
+    if (this.error) throw this.error;
+  }
+
+  release(): void {
+    this._release?.();
+    this._release = null;
+  }
+
+  clear(): void {
+    this.clears += 1;
+  }
+}
+
+export class FakeNotice implements Notice {
+  readonly shown: string[] = [];
+  show(text: string): void {
+    this.shown.push(text);
   }
 }
 

@@ -102,6 +102,7 @@ function setUp(
     },
     onConsoleMessage: record('console'),
     onRenderProcessGone: () => undefined,
+    onPageDownload: record('download'),
   };
   const session = new FrameSession(frame as unknown as HTMLIFrameElement, SITE, () => events, appOrigin);
   const home = page(SITE);

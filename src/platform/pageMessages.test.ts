@@ -1,6 +1,16 @@
 import { type PageMessage, readPageMessage } from './pageMessages';
 import { joinPageScriptParts } from './pageScript';
 
+const READY: PageMessage = {
+  type: 'download',
+  name: 'a.png',
+  mimeType: 'image/png',
+  size: 4,
+  status: 'ready',
+  base64: 'iVBORw==',
+};
+const TOO_LARGE: PageMessage = { ...READY, size: 6e6, status: 'tooLarge', base64: null };
+
 describe('page messages', () => {
   it.each<[string, unknown, PageMessage | null]>([
     ['a console line', { type: 'console', text: 'merhaba' }, { type: 'console', text: 'merhaba' }],
@@ -14,6 +24,14 @@ describe('page messages', () => {
     ['a key that could break out of the answer script', { type: 'formSubmit', id: 'a"-1', url: 'x' }, null],
     ['a submission without a URL', { type: 'formSubmit', id: 'a-1', url: '' }, null],
     ['a word that is not a flag', { type: 'pullDown', atTop: 'yes' }, null],
+    ['a page-made file', READY, READY],
+    ['a page-made file over the bound', TOO_LARGE, TOO_LARGE],
+    ['a file of an unknown status', { ...READY, status: 'done' }, null],
+    ['a ready file without bytes', { ...READY, base64: null }, null],
+    ['a file whose bytes are not base64', { ...READY, base64: 'a b' }, null],
+    ['a refused file with bytes', { ...READY, status: 'tooLarge' }, null],
+    ['a file of negative size', { ...READY, size: -1 }, null],
+    ['a file whose name is no text', { ...READY, name: 7 }, null],
     ['an unknown kind', { type: 'navigate', url: 'https://a.example/' }, null],
     ['no kind', { text: 'merhaba' }, null],
     ['not an object', ['console', 'merhaba'], null],

@@ -6,6 +6,7 @@
 // failing leaves the others working. Every part can call `post(message)`, which sends one
 // JSON page message to the app (read back by pageMessages.ts).
 import { CONSOLE_HOOK_PART } from './consoleHook';
+import { DOWNLOAD_CATCHER_PART } from './downloadCatcher';
 import { FORM_GUARD_PART } from './formGuard';
 import { PULL_DOWN_PROBE_PART } from './pullDownProbe';
 
@@ -44,6 +45,7 @@ export const PAGE_SCRIPT_PARTS: readonly PageScriptPart[] = [
   CONSOLE_HOOK_PART,
   FORM_GUARD_PART,
   PULL_DOWN_PROBE_PART,
+  DOWNLOAD_CATCHER_PART,
 ];
 
 /** What the web view is given as `injectedJavaScriptBeforeContentLoaded`. */

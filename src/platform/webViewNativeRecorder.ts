@@ -164,13 +164,17 @@ class Recorder {
     return answer === false ? 'overridden' : 'loads';
   }
 
-  /** A page message (window.ReactNativeWebView.postMessage), through the messaging module. */
-  message(data: string, view: NativeView = this.view): void {
+  /**
+   * A page message (window.ReactNativeWebView.postMessage), through the messaging module.
+   * `url` is what RNCWebView.onMessage puts in: the posting frame's origin where the web
+   * view has WebMessageListener (createRNCWebViewBridge), else the main page's URL.
+   */
+  message(data: string, view: NativeView = this.view, url = ''): void {
     const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
     act(() => {
       messaging.onMessage({
-        nativeEvent: { target: view.tag, data, url: '', title: '', canGoBack: false, canGoForward: false },
+        nativeEvent: { target: view.tag, data, url, title: '', canGoBack: false, canGoForward: false },
         messagingModuleName: view.props.messagingModuleName,
       });
     });

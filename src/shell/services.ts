@@ -11,6 +11,8 @@ import type {
   DebugLog,
   ErrorReport,
   IncomingLinks,
+  Notice,
+  PageFileSharing,
   ReviewPrompt,
   ShareSheet,
   UrlLauncher,
@@ -30,6 +32,8 @@ export interface AppServices {
   readonly review: ReviewPrompt;
   readonly lifecycle: AppLifecycle;
   readonly links: IncomingLinks;
+  readonly files: PageFileSharing;
+  readonly notice: Notice;
   readonly exit: AppExit;
   readonly log: DebugLog;
   readonly report: ErrorReport;
@@ -106,6 +110,20 @@ export function createAppServices(log: DebugLog, report: ErrorReport): AppServic
       // Without it the app opens the home page and hears no links.
       unavailable: () => ({ launchLink: () => null, onLink: () => ({ cancel: () => undefined }) }),
     } satisfies ServiceBinding<IncomingLinks>,
+    files: {
+      name: 'page files',
+      register: () =>
+        (require('../platform/pageFiles') as typeof import('../platform/pageFiles')).createPageFileSharing(),
+      unavailable: (error) => ({
+        share: () => Promise.reject(unavailable('page files', error)),
+        clear: () => undefined,
+      }),
+    } satisfies ServiceBinding<PageFileSharing>,
+    notice: {
+      name: 'notices',
+      register: () => (require('../platform/notice') as typeof import('../platform/notice')).createNotice(),
+      unavailable: () => ({ show: () => undefined }),
+    } satisfies ServiceBinding<Notice>,
   };
   const registered = registerServices(bindings, log);
   const { appLifecycle } = require('../platform/appLifecycle') as typeof import('../platform/appLifecycle');

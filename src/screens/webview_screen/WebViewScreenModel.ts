@@ -12,6 +12,8 @@ import {
   type IncomingLinks,
   type LoadErrorEvent,
   NavigationDecision,
+  type Notice,
+  type PageFileSharing,
   type PermissionAnswer,
   type PermissionRequest,
   type PullToRefreshHandle,
@@ -34,6 +36,7 @@ import { ExitQuestion } from './exitQuestion';
 import { submissionVerdict } from './formSubmissions';
 import { IncomingLinkInbox } from './incomingLinks';
 import { LinkHandover } from './linkHandover';
+import { PageDownloads } from './pageDownloads';
 import { answerPermission } from './permissions';
 import { ReviewCounter } from './reviewCounter';
 import { planHandover, planNavigation } from './routing';
@@ -54,6 +57,9 @@ export interface WebViewScreenDeps {
   readonly log: DebugLog;
   readonly report: ErrorReport;
   readonly links: IncomingLinks;
+  /** Files the pages make, handed to the share sheet. */
+  readonly files: PageFileSharing;
+  readonly notice: Notice;
   /** Colours of the pull-to-refresh indicator. */
   readonly refreshColors: { readonly color: string; readonly backgroundColor: string };
   /** Milliseconds, for how often links may be handed out; the wall clock when absent. */
@@ -106,6 +112,7 @@ export class WebViewScreenModel
   private readonly _handover: LinkHandover;
   private readonly _exitQuestion = new ExitQuestion();
   private readonly _reviews: ReviewCounter;
+  private readonly _downloads: PageDownloads;
   private readonly _httpsRetries = new SitePageRetries();
   private _started = false;
   private _ended = false;
@@ -138,6 +145,13 @@ export class WebViewScreenModel
       openSitePage: (url) => this._goToSitePage(url),
     });
     this._reviews = new ReviewCounter(deps.review, isActive);
+    this._downloads = new PageDownloads({
+      files: deps.files,
+      notice: deps.notice,
+      log: deps.log,
+      internalHosts: deps.site.internalHosts,
+      isActive,
+    });
     this._pullToRefreshController = this._initPullToRefresh();
     this.events = {
       onCreated: (controller) => this._onCreated(controller),
@@ -153,6 +167,9 @@ export class WebViewScreenModel
       onPermissionRequest: (request) => this._onPermissionRequest(request),
       onConsoleMessage: (message) => deps.log.log(`WebView Console: ${message}`),
       onRenderProcessGone: () => this._onRenderProcessGone(),
+      onPageDownload: (download, pageUrl) => {
+        this._downloads.receive(download, pageUrl).catch(deps.report);
+      },
     };
   }
 
@@ -192,6 +209,8 @@ export class WebViewScreenModel
     this._started = true;
     this._ended = false;
     this._inForeground = true;
+    // Files handed on in an earlier run have been taken by now.
+    this._downloads.clearKept();
     this._lifecycleSub = this.deps.lifecycle.observe((state) => {
       this._inForeground = state === 'resumed';
       if (state === 'resumed') this._startCheck();

@@ -629,3 +629,46 @@ describe('a page that sets a custom-scheme location again and again', () => {
     );
   });
 });
+
+// A download on the phone: an http(s) one is the library's own (its DownloadListener in
+// RNCWebViewManagerImpl.kt hands it to DownloadManager with the app's two texts); a
+// page-made one (blob:, data:) never reaches DownloadManager, which refuses it (fact 25):
+// the page script posts it, and RNCWebView.onMessage sends it with the posting frame's
+// origin (createRNCWebViewBridge's WebMessageListener, fact 28).
+describe('downloads on the real library', () => {
+  const pageFile = (name: string) =>
+    JSON.stringify({
+      type: 'download',
+      name,
+      mimeType: 'image/png',
+      size: 4,
+      status: 'ready',
+      base64: 'iVBORw==',
+    });
+
+  it('gives the library the Turkish texts and the script that catches page-made files', () => {
+    renderScreen();
+    const { props } = recorder.view;
+    expect(props).toMatchObject({
+      downloadingMessage: 'Dosya indiriliyor',
+      lackPermissionToDownloadMessage: 'Dosya indirilemedi: depolama izni verilmedi.',
+      messagingEnabled: true,
+      allowsFullscreenVideo: true,
+    });
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain("once('downloadCatcher'");
+  });
+
+  it('shares a chart the site page made, and not one an outside frame posts', async () => {
+    const { services } = renderScreen();
+    await run(FIRST_LOAD);
+    recorder.message(pageFile('grafik'), recorder.view, 'https://kestrova.com');
+    recorder.message(pageFile('reklam'), recorder.view, 'https://reklam.example');
+    await act(settle);
+    expect(services.files.shared.map(({ file }) => file)).toEqual([
+      { name: 'grafik.png', mimeType: 'image/png', base64: 'iVBORw==' },
+    ]);
+    expect(services.log.lines).toContain(
+      'Page file refused: not from a page of the site (https://reklam.example)',
+    );
+  });
+});

@@ -8,6 +8,8 @@ import {
   FakeLauncher,
   FakeLifecycle,
   FakeLog,
+  FakeNotice,
+  FakePageFiles,
   FakeReviewPrompt,
   FakeShareSheet,
   FakeWebViewController,
@@ -32,6 +34,8 @@ export function fakeServices(held?: HeldAnswers) {
     review: new FakeReviewPrompt(held),
     log: new FakeLog(),
     links: new FakeIncomingLinks(),
+    files: new FakePageFiles(),
+    notice: new FakeNotice(),
     reported,
     report: (error: unknown) => {
       reported.push(error);

@@ -52,6 +52,14 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
   // 'none' draws through the window's hardware-accelerated pipeline; a 'hardware' layer
   // would only add an offscreen copy of the whole page (RNCWebViewManagerImpl.kt:565-574).
   androidLayerType: 'none',
+  // A video's fullscreen button and requestFullscreen(). Without it the library gives the
+  // chrome client no fullscreen handlers (setupWebChromeClient in RNCWebViewManagerImpl.kt),
+  // and Chromium hides the button. While a video is fullscreen the library lets the
+  // activity turn (SCREEN_ORIENTATION_UNSPECIFIED in onShowCustomView); when it ends
+  // (onHideCustomView, also run when the view is destroyed: RNCWebView.destroy) it puts
+  // back the orientation the activity had when the view was set up, which is the app's
+  // portrait lock: the web view is made after the splash, long after the lock.
+  allowsFullscreenVideo: true,
   // English by default (RNCWebViewManagerImpl.kt:58-60).
   downloadingMessage: Strings.downloads.downloading,
   lackPermissionToDownloadMessage: Strings.downloads.noStoragePermission,
