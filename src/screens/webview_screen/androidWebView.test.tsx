@@ -85,8 +85,8 @@ let navigations: WebViewNavigations;
 function renderScreen() {
   const { reported, ...fakes } = fakeServices();
   const services = { ...fakes, webView: WebViewComponent, exit: new FakeAppExit() };
-  renderOnPhone(<WebViewScreen services={services} site={SITE} />);
-  return { services, reported };
+  const { unmount } = renderOnPhone(<WebViewScreen services={services} site={SITE} />);
+  return { services, reported, unmount };
 }
 
 function shown(): Shown {
@@ -213,6 +213,13 @@ const LINK_503: Step[] = [
 
 const IDLE: Partial<Shown> = { panel: null, bar: null, offline: false, cover: false };
 const PANEL_503: Partial<Shown> = { panel: 'Sunucu hatası (503)', bar: null, cover: false };
+
+// The first render loads the library's and React Native's lazily required modules, which
+// on a fresh machine (nothing transformed yet) takes longer than a test may: done once here.
+beforeAll(() => {
+  recorder.reset();
+  renderScreen().unmount();
+}, 60_000);
 
 beforeEach(() => {
   jest.useFakeTimers();
