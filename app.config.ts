@@ -106,6 +106,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: {
+    // The page's language: browsers and screen readers read the app in Turkish.
+    lang: 'tr',
     favicon: './assets/favicon.png',
     output: 'single',
     bundler: 'metro',

@@ -68,10 +68,12 @@ export function assert(condition, message) {
 
 /** One scenario's browser context and page, with helpers bound to them. */
 export class Session {
-  constructor({ browser, appUrl, siteUrl, prefix }) {
+  constructor({ browser, appUrl, siteUrl, remote, prefix }) {
     this.browser = browser;
     this.appUrl = appUrl;
     this.siteUrl = siteUrl;
+    /** The app built for the demo site on another origin: appUrl, siteUrl, stop(), start(). */
+    this.remote = remote;
     this.prefix = prefix;
     this.consoleLines = [];
   }

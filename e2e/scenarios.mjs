@@ -1,6 +1,56 @@
 // The browser scenarios: each drives the app as a person would and checks what they see.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
 import { assert, sleep, waitUntil } from './harness.mjs';
 import { launchScenario, lookScenario } from './look.mjs';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * axe-core's findings on the app's own page (the site in its frame is the site's own
+ * business): each rule broken, with its impact and the first elements, and for colour
+ * contrast the colours and ratio it measured.
+ */
+async function axeFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const { violations, incomplete } = await window.axe.run(document, {
+      iframes: false,
+      resultTypes: ['violations', 'incomplete'],
+    });
+    // Contrast axe-core could not measure (text over a picture, say) comes as "needs review".
+    const unmeasured = incomplete.filter((rule) => rule.id === 'color-contrast');
+    return [...violations, ...unmeasured.map((rule) => ({ ...rule, impact: 'review' }))].map((rule) => ({
+      id: rule.id,
+      impact: rule.impact,
+      nodes: rule.nodes.slice(0, 4).map((node) => {
+        const data = node.any?.[0]?.data;
+        const colours = data?.contrastRatio
+          ? ` ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1`
+          : data?.messageKey
+            ? ` (${data.messageKey})`
+            : '';
+        return `${node.target.join(' ')}${colours}`;
+      }),
+    }));
+  });
+}
+
+/** Fails on any serious or critical finding but colour contrast (the design's own colours). */
+async function assertAccessible(t, where, contrasts) {
+  const findings = await axeFindings(t.page);
+  const grave = findings.filter(
+    (finding) => finding.id !== 'color-contrast' && ['serious', 'critical'].includes(finding.impact),
+  );
+  assert(
+    grave.length === 0,
+    `${where}: ${grave.map((finding) => `${finding.id} (${finding.impact}) at ${finding.nodes.join(', ')}`).join('; ')}`,
+  );
+  for (const finding of findings.filter(({ id }) => id === 'color-contrast')) {
+    contrasts.push(...finding.nodes.map((node) => `${where}: ${node}`));
+  }
+}
 
 const EXIT_QUESTION = 'Uygulamadan çıkmak istediğinize emin misiniz?';
 
@@ -58,7 +108,11 @@ function assertNoOutsidePage(t) {
   for (const frame of t.page.frames()) {
     const url = frame.url();
     assert(
-      url === 'about:blank' || url.startsWith(t.siteUrl) || url.startsWith(t.appUrl),
+      url === 'about:blank' ||
+        url === 'about:srcdoc' ||
+        url.startsWith('data:text/html') ||
+        url.startsWith(t.siteUrl) ||
+        url.startsWith(t.appUrl),
       `a frame shows ${url}`,
     );
   }
@@ -619,4 +673,264 @@ export const scenarios = [
   },
   lookScenario,
   launchScenario,
+  {
+    name: 'the demo site on another origin shows with no error panel; stopped, the error panel, never the page',
+    async run(t) {
+      const { remote } = t;
+      await t.page.goto(remote.appUrl);
+      await t.page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+      await t.site.getByRole('heading', { name: 'Canlı Altın Fiyatları' }).waitFor();
+      // The app cannot see into the page: what it knows comes from the frame's load and a
+      // request the browser sends. Give that its time, then nothing must cover the page.
+      await sleep(1500);
+      assert(!(await t.page.getByTestId('error-panel').isVisible()), 'the error panel covers the site');
+      assert(!(await t.page.getByTestId('progress-bar').isVisible()), 'the bar is still up');
+      const refused = t.consoleLines.filter((line) => /CORS|net::ERR_|blocked/i.test(line));
+      assert(refused.length === 0, `the browser refused requests: ${refused.join(' | ')}`);
+      await t.shot('remote-site');
+
+      // Within the site, as a person taps: another page of it, still no panel.
+      await t.site.getByRole('link', { name: 'Hakkımızda', exact: true }).first().click();
+      await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
+      await sleep(800);
+      assert(!(await t.page.getByTestId('error-panel').isVisible()), 'the error panel covers the page');
+
+      // The site stops: the next load is never taken for a loaded page.
+      await remote.stop();
+      await (await t.siteFrame()).evaluate(() => history.back()).catch(() => undefined);
+      const panel = t.page.getByTestId('error-panel');
+      const offline = t.page.getByText('Bağlantı Yok');
+      await waitUntil(
+        async () => (await panel.isVisible()) || (await offline.isVisible()),
+        (shown) => shown,
+        { timeout: 8000, what: 'the error panel or the offline screen' },
+      );
+      assert(!(await t.page.getByTestId('progress-bar').isVisible()), 'the failed load still shows the bar');
+      await t.shot('remote-stopped');
+
+      // Started again, the panel's retry brings the site back.
+      await remote.start();
+      if (await panel.isVisible()) await panel.getByRole('button', { name: 'Tekrar Dene' }).click();
+      await t.site.getByRole('heading', { name: /Canlı Altın Fiyatları|Bize Yazın/ }).waitFor();
+      await sleep(800);
+      assert(!(await panel.isVisible()), 'the error panel stayed after the site came back');
+      await t.shot('remote-back');
+    },
+  },
+  {
+    name: 'a page that leaves by an inline script while it is parsed stays in the app, five times over',
+    async run(t) {
+      const handedOut = await recordHandOuts(t);
+      await t.openApp();
+      for (let run = 1; run <= 5; run += 1) {
+        if (run > 1) await sleep(HANDOVER_GAP_MS);
+        await (
+          await t.siteFrame()
+        ).evaluate((n) => {
+          location.href = `/deneme/ayristirirken.html?kez=${n}`;
+        }, run);
+        await t.site.getByRole('heading', { name: 'Ayrıştırırken kaçış' }).waitFor();
+        await waitUntil(handedOut, (urls) => urls.length === run, { what: `hand-out number ${run}` });
+        await sleep(300);
+        assertNoOutsidePage(t);
+        assert(!(await t.page.getByTestId('error-panel').isVisible()), 'the error panel shows');
+        await (
+          await t.siteFrame()
+        ).evaluate(() => {
+          location.href = '/';
+        });
+        await t.site.getByRole('heading', { name: 'Canlı Altın Fiyatları' }).waitFor();
+      }
+      const urls = await handedOut();
+      assert(
+        urls.every((url) => url === 'https://example.org/ayristirirken'),
+        `handed out: ${urls.join(', ')}`,
+      );
+      // Escape still reaches the app from the page: back to the page before.
+      await t.site.locator('body').press('Escape');
+      await t.site.getByRole('heading', { name: 'Ayrıştırırken kaçış' }).waitFor();
+      await t.shot('parsed');
+    },
+  },
+  {
+    name: "after the page's document.open() its links and scripts are still routed",
+    async run(t) {
+      const handedOut = await recordHandOuts(t);
+      let tabs = 0;
+      t.context.on('page', () => (tabs += 1));
+      await t.openApp();
+      await (
+        await t.siteFrame()
+      ).evaluate(() => {
+        location.href = '/deneme/yeniden-yazilan.html';
+      });
+      await t.site.getByRole('heading', { name: 'Yeniden yazıldı' }).waitFor();
+      await t.site.getByRole('link', { name: 'Dış sayfa' }).click();
+      await waitUntil(handedOut, (urls) => urls.length === 1, { what: 'the outside link handed out' });
+      await sleep(HANDOVER_GAP_MS);
+      await t.site.getByRole('button', { name: 'Betikle çık' }).click();
+      await waitUntil(handedOut, (urls) => urls.length === 2, { what: 'the script link handed out' });
+      assert(
+        JSON.stringify(await handedOut()) ===
+          JSON.stringify(['https://example.org/yeniden', 'https://example.org/betik']),
+        `handed out: ${(await handedOut()).join(', ')}`,
+      );
+      assertNoOutsidePage(t);
+      // A _blank link of the site loads in the app, not in a tab.
+      await t.site.getByRole('link', { name: 'Hakkımızda' }).click();
+      await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
+      await sleep(300);
+      assert(tabs === 2, `${tabs} tabs opened for two links handed out`);
+      await t.shot('reopened');
+    },
+  },
+  {
+    name: 'an outside page opened from the app window by top.open() gets no opener to replace the app',
+    async run(t) {
+      const handedOut = await recordHandOuts(t);
+      // The outside page tries to replace its opener, the app.
+      await t.context.route('https://example.org/ust', (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body:
+            '<!doctype html><title>Outside</title><h1>Outside page</h1><script>' +
+            "document.title = opener === null ? 'no opener' : 'opener';" +
+            "try { opener.location = 'https://example.org/ele-gecirildi'; } catch (e) {}</script>",
+        }),
+      );
+      const titles = [];
+      t.context.removeAllListeners('page');
+      t.context.on('page', async (popup) => {
+        await popup.waitForLoadState('domcontentloaded').catch(() => undefined);
+        titles.push(await popup.title().catch(() => '?'));
+        await popup.close().catch(() => undefined);
+      });
+      await t.openApp();
+      await (
+        await t.siteFrame()
+      ).evaluate(() => {
+        location.href = '/deneme/ust-pencere.html';
+      });
+      await t.site.getByRole('button', { name: 'Üstten aç' }).click();
+      await waitUntil(
+        () => titles,
+        (seen) => seen.length === 1,
+        { what: 'the outside tab' },
+      );
+      await sleep(800);
+      assert(titles[0] === 'no opener', `the outside tab had ${titles[0]}`);
+      assert(JSON.stringify(await handedOut()) === JSON.stringify(['https://example.org/ust']), 'not once');
+      assertNoOutsidePage(t);
+      await t.site.getByRole('heading', { name: 'Üst pencere' }).waitFor();
+    },
+  },
+  {
+    name: '_top links in srcdoc and data: frames of a page are handed out, or load in the app, like its own',
+    async run(t) {
+      const handedOut = await recordHandOuts(t);
+      await t.openApp();
+      await (
+        await t.siteFrame()
+      ).evaluate(() => {
+        location.href = '/deneme/cerceveler.html';
+      });
+      await t.site.getByRole('heading', { name: 'Çerçeveler' }).waitFor();
+      const srcdoc = t.site.frameLocator('iframe[title="srcdoc çerçevesi"]');
+      await srcdoc.getByRole('link', { name: 'Dışarı (srcdoc)' }).click();
+      await waitUntil(handedOut, (urls) => urls.includes('https://example.org/srcdoc'), {
+        what: 'the srcdoc link handed out',
+      });
+      await sleep(HANDOVER_GAP_MS);
+      await srcdoc.frameLocator('iframe').getByRole('link', { name: 'Dışarı (iç)' }).click();
+      await waitUntil(handedOut, (urls) => urls.includes('https://example.org/ic'), {
+        what: 'the nested srcdoc link handed out',
+      });
+      await sleep(HANDOVER_GAP_MS);
+      const data = t.site.frameLocator('iframe[title="data çerçevesi"]');
+      await data.getByRole('link', { name: 'Dışarı (data)' }).click();
+      await waitUntil(handedOut, (urls) => urls.includes('https://example.org/data'), {
+        what: 'the data: frame link handed out',
+      });
+      assert((await handedOut()).length === 3, `handed out: ${(await handedOut()).join(', ')}`);
+      assertNoOutsidePage(t);
+      await srcdoc.getByRole('link', { name: 'Hakkımızda (srcdoc)' }).click();
+      await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
+      assertNoOutsidePage(t);
+    },
+  },
+  {
+    name: 'axe-core finds nothing serious but the design’s colour contrast on the splash, page, panel, offline screen and exit question',
+    async run(t) {
+      const contrasts = [];
+      await t.page.goto(t.appUrl);
+      assert((await t.page.getAttribute('html', 'lang')) === 'tr', 'the page is not marked Turkish');
+      const splash = t.page.getByTestId('splash-screen');
+      await splash.getByRole('heading', { name: 'Kestrova' }).waitFor();
+      await sleep(1500);
+      await splash.getByRole('progressbar', { name: 'Yükleniyor' }).waitFor();
+      const tree = await splash.ariaSnapshot();
+      assert(/Kuyumculuk/.test(tree) && !/K U Y U/.test(tree), `the trade is not read as a word:\n${tree}`);
+      await assertAccessible(t, 'splash', contrasts);
+
+      await t.waitForSite();
+      await assertAccessible(t, 'page', contrasts);
+      await slowDown(t.page, '**/hakkimizda.html', 1500);
+      await t.site.getByRole('link', { name: 'Hakkımızda', exact: true }).first().click();
+      await t.page.getByRole('progressbar', { name: 'Sayfa yükleniyor' }).waitFor({ timeout: 1000 });
+      await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
+
+      await (
+        await t.siteFrame()
+      ).evaluate(() => {
+        location.href = '/bakim';
+      });
+      const panel = t.page.getByTestId('error-panel');
+      await panel.getByRole('heading', { name: 'Sayfa Yüklenemedi' }).waitFor();
+      // The site under the panel is out of the tree and of the focus order.
+      const behind = await t.page.evaluate(
+        () => document.querySelector('[data-testid="web-view"]')?.closest('[inert]') !== null,
+      );
+      assert(behind, 'the site is still read under the error panel');
+      await assertAccessible(t, 'error panel', contrasts);
+      await panel.getByRole('button', { name: 'Tekrar Dene' }).click();
+      await t.site.getByRole('heading', { name: 'Bakımdayız' }).waitFor();
+
+      await t.context.setOffline(true);
+      await t.page.getByRole('heading', { name: 'Bağlantı Yok' }).waitFor();
+      await assertAccessible(t, 'offline screen', contrasts);
+      await t.context.setOffline(false);
+      await t.waitForSite();
+
+      await t.page.keyboard.press('Escape');
+      const dialog = t.page.getByRole('dialog', { name: 'Çıkış' });
+      await dialog.getByText(EXIT_QUESTION).waitFor();
+      const focused = () =>
+        t.page.evaluate(
+          () => document.activeElement?.textContent || document.activeElement?.outerHTML.slice(0, 200),
+        );
+      await waitUntil(focused, (text) => text === 'İptal', { what: 'the focus on İptal' });
+      for (const [key, expected] of [
+        ['Tab', 'Çıkış Yap'],
+        ['Tab', 'İptal'],
+        ['Shift+Tab', 'Çıkış Yap'],
+        ['Shift+Tab', 'İptal'],
+      ]) {
+        await t.page.keyboard.press(key);
+        const text = await focused();
+        assert(text === expected, `Tab went to "${text}", not "${expected}"`);
+      }
+      const pageInert = await t.page.evaluate(
+        () => document.querySelector('[data-testid="share-button"]')?.closest('[inert]') !== null,
+      );
+      assert(pageInert, 'the page is still read under the exit question');
+      await assertAccessible(t, 'exit question', contrasts);
+      await t.shot('exit-question');
+      await dialog.getByRole('button', { name: 'İptal' }).click();
+      await t.page.getByRole('button', { name: 'Paylaş' }).waitFor();
+
+      const noise = t.consoleLines.filter((line) => /setStyle|Orientation lock|Warning:/.test(line));
+      assert(noise.length === 0, `the console is not clean: ${noise.join(' | ')}`);
+      console.log(`     colour contrast (the design's colours):\n       ${contrasts.join('\n       ')}`);
+    },
+  },
 ];

@@ -44,18 +44,37 @@ export function ensureDependencies() {
   if (result.status !== 0) throw new Error('npm ci failed');
 }
 
-/** Builds the app for the given port (skipped when up to date); resolves with its folder. */
-export async function buildWeb({ port, outDir = buildDirFor(port), force = false } = {}) {
-  await exportWeb({ root: ROOT, outDir, siteUrl: siteUrlFor(port), baseUrl: BASE_PATH, force });
+/**
+ * Builds the app for the given port (skipped when up to date); resolves with its folder.
+ * The site and base path are those of the preview unless given.
+ */
+export async function buildWeb({
+  port,
+  outDir = buildDirFor(port),
+  force = false,
+  siteUrl = siteUrlFor(port),
+  baseUrl = BASE_PATH,
+} = {}) {
+  await exportWeb({ root: ROOT, outDir, siteUrl, baseUrl, force });
   return outDir;
 }
 
-/** Serves the demo site and the built app; resolves with the app's address and close(). */
-export async function startServer({ port, appDir = buildDirFor(port) } = {}) {
+/**
+ * Serves the demo site and the built app; resolves with the app's address and close().
+ * `apps`: more builds, each under its own base path; `siteDirs`: more pages of the
+ * site's origin; `appDir: null` serves the site alone.
+ */
+export async function startServer({ port, appDir = buildDirFor(port), apps = [], siteDirs = [] } = {}) {
   // Loaded here, not at the top: sirv exists only once the packages are installed.
   const { startPreviewServer } = await import('./preview/server.mjs');
   try {
-    const { close } = await startPreviewServer({ port, siteDir: SITE_DIR, appDir, basePath: BASE_PATH });
+    const { close } = await startPreviewServer({
+      port,
+      siteDirs: [SITE_DIR, ...siteDirs],
+      appDir,
+      basePath: BASE_PATH,
+      apps,
+    });
     return { url: appUrlFor(port), siteUrl: siteUrlFor(port), close };
   } catch (error) {
     if (error?.code === 'EADDRINUSE') {

@@ -12,6 +12,8 @@ export const Strings = Object.freeze({
     /** What assistive technology reads for the spaced-out tagline. */
     taglineSpoken: 'Kuyumculuk',
     loading: 'Güncel piyasa verileri yükleniyor...',
+    /** The name assistive technology gives the splash's loading bar. */
+    progressLabel: 'Yükleniyor',
   },
 
   page: {
@@ -21,6 +23,8 @@ export const Strings = Object.freeze({
     serverError: (statusCode: number) => `Sunucu hatası (${statusCode})`,
     retry: 'Tekrar Dene',
     share: 'Paylaş',
+    /** The name assistive technology gives the page's progress bar. */
+    progressLabel: 'Sayfa yükleniyor',
   },
 
   exitDialog: {

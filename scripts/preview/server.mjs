@@ -1,7 +1,12 @@
 // One local HTTP server for the preview: the demo site at the origin's root and the
 // app under its base path. Sharing one origin is what lets the app's web view see into
-// the demo pages.
+// the demo pages; the server adds a first script to each of them so that the web view
+// listens to a page before any script of the page's own runs. With `app: false` it
+// serves the demo site alone, as a site on another origin than the app's would be.
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
 
 import sirv from 'sirv';
 
@@ -47,6 +52,62 @@ function sendSlow(req, res) {
   res.on('close', () => clearTimeout(timer)); // the browser gave up, or the server closes
 }
 
+/**
+ * The first script of every demo page: it tells the app's web view that a new page is
+ * starting, while the web view can still listen to it before its own scripts run
+ * (FIRST_SCRIPT_EVENT in src/platform/frameSession.ts). Outside the app's frame, or
+ * from another origin than the app's, frameElement is null and it does nothing.
+ */
+export const FIRST_SCRIPT =
+  '<script>try{frameElement&&frameElement.dispatchEvent(new Event("kestrova:page"))}catch(e){}</script>';
+
+/** A page's HTML with the first script put before everything the page runs. */
+export function withFirstScript(html) {
+  const opening =
+    /<head(\s[^>]*)?>/i.exec(html) ?? /<html(\s[^>]*)?>/i.exec(html) ?? /<!doctype[^>]*>/i.exec(html);
+  const index = opening ? opening.index + opening[0].length : 0;
+  return `${html.slice(0, index)}${FIRST_SCRIPT}${html.slice(index)}`;
+}
+
+/**
+ * The HTML file of the demo sites for a request path ('/' is index.html, '/a' is a.html),
+ * or null when the path names no page; never a file outside the folders.
+ */
+function pageFile(siteDirs, path) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const names = decoded.endsWith('/')
+    ? [`${decoded}index.html`]
+    : extname(decoded) === ''
+      ? [`${decoded}.html`, `${decoded}/index.html`]
+      : [decoded];
+  for (const dir of siteDirs) {
+    const root = resolve(dir);
+    for (const name of names) {
+      if (extname(name) !== '.html') continue;
+      const file = resolve(join(root, name));
+      if (!file.startsWith(root + sep)) continue;
+      if (existsSync(file) && statSync(file).isFile()) return file;
+    }
+  }
+  return null;
+}
+
+async function sendPage(req, res, file) {
+  const html = withFirstScript(await readFile(file, 'utf8'));
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    'Content-Length': Buffer.byteLength(html),
+  });
+  res.end(req.method === 'HEAD' ? undefined : html);
+}
+
 const MAINTENANCE_PAGE = `<!doctype html>
 <html lang="tr">
   <head>
@@ -89,14 +150,31 @@ function pathOf(url) {
 }
 
 /**
- * Starts the server. basePath is the app's sub-path ("/app"). Resolves with the
- * server and a close() that also ends open connections.
+ * Starts the server. basePath is the app's sub-path ("/app"), appDir its build; more
+ * builds can be served under other paths (`apps`), and with none the site alone.
+ * siteDirs are looked in in turn (the demo site, then any pages of the browser
+ * scenarios). Resolves with the server and a close() that also ends open connections.
  */
-export function startPreviewServer({ port, host = '127.0.0.1', siteDir, appDir, basePath }) {
+export function startPreviewServer({
+  port,
+  host = '127.0.0.1',
+  siteDir,
+  siteDirs = [siteDir],
+  appDir,
+  basePath,
+  apps = [],
+}) {
   // dev: files are looked up on each request, so a rebuild or an edited demo page shows
   // up at the next reload; with etag the browser revalidates instead of caching blindly.
-  const site = sirv(siteDir, { dev: true, etag: true, extensions: ['html'] });
-  const app = sirv(appDir, { dev: true, etag: true, single: true });
+  const sites = siteDirs.map((dir) => sirv(dir, { dev: true, etag: true, extensions: ['html'] }));
+  const mounts = [...(appDir ? [{ basePath, dir: appDir }] : []), ...apps].map((mount) => ({
+    basePath: mount.basePath,
+    serve: sirv(mount.dir, { dev: true, etag: true, single: true }),
+  }));
+  const site = (req, res, index = 0) => {
+    if (index >= sites.length) notFound(req, res);
+    else sites[index](req, res, () => site(req, res, index + 1));
+  };
 
   const server = createServer((req, res) => {
     const path = pathOf(req.url ?? '/');
@@ -108,13 +186,22 @@ export function startPreviewServer({ port, host = '127.0.0.1', siteDir, appDir, 
       sendSlow(req, res);
       return;
     }
-    if (path === basePath || path.startsWith(`${basePath}/`)) {
-      const inner = req.url.slice(basePath.length);
+    const mount = mounts.find(({ basePath: base }) => path === base || path.startsWith(`${base}/`));
+    if (mount) {
+      const inner = req.url.slice(mount.basePath.length);
       req.url = inner.startsWith('/') ? inner : `/${inner}`;
-      app(req, res, () => notFound(req, res));
+      // The app's window keeps no link to the windows its pages open, whatever they load,
+      // and they none to it: an outside page opened from it finds no opener to replace.
+      res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+      mount.serve(req, res, () => notFound(req, res));
       return;
     }
-    site(req, res, () => notFound(req, res));
+    const file = req.method === 'GET' || req.method === 'HEAD' ? pageFile(siteDirs, path) : null;
+    if (file) {
+      sendPage(req, res, file).catch(() => notFound(req, res));
+      return;
+    }
+    site(req, res);
   });
 
   return new Promise((resolve, reject) => {

@@ -2,6 +2,7 @@ import {
   FRAME_FEATURES,
   FRAME_SANDBOX,
   FrameHistory,
+  TOP_LINK_SCRIPT,
   type TargetFrame,
   findLink,
   followsInPlace,
@@ -10,9 +11,11 @@ import {
   frameAllowList,
   frameSourcePolicy,
   isFragmentChange,
+  isTopLinkMessage,
   loadsNewPage,
   resolveHref,
   targetFrame,
+  withTopLinkScript,
 } from './frameNavigation';
 
 /** A stand-in for a DOM element: a tag name and its attributes. */
@@ -296,5 +299,64 @@ describe('keeping outside pages out of the frame', () => {
         'allow-popups-to-escape-sandbox',
       ]),
     );
+  });
+});
+
+describe('withTopLinkScript', () => {
+  /** The page a data: URL holds, as text. */
+  const pageOf = (url: string) => {
+    const body = url.slice(url.indexOf(',') + 1);
+    return /;base64,/i.test(url) ? atob(body) : decodeURIComponent(body);
+  };
+
+  it.each([
+    {
+      what: 'a page without a doctype: the script first',
+      url: 'data:text/html,<a href="https://example.org/" target="_top">x</a>',
+      page: `${TOP_LINK_SCRIPT}<a href="https://example.org/" target="_top">x</a>`,
+      params: 'data:text/html,',
+    },
+    {
+      what: 'after the doctype, which must stay first (else the page is drawn in quirks mode)',
+      url: `data:text/html;charset=utf-8,${encodeURIComponent('<!DOCTYPE html><p>İç</p>')}`,
+      page: `<!DOCTYPE html>${TOP_LINK_SCRIPT}<p>İç</p>`,
+      params: 'data:text/html;charset=utf-8,',
+    },
+    {
+      what: 'a base64 page, given back percent-encoded with its bytes and charset',
+      url: `data:text/html;charset=utf-8;base64,${btoa('<!doctype html><p>ok</p>')}`,
+      page: `<!doctype html>${TOP_LINK_SCRIPT}<p>ok</p>`,
+      params: 'data:text/html;charset=utf-8,',
+    },
+  ])('puts the script in $what', ({ url, page, params }) => {
+    const result = withTopLinkScript(url);
+    expect(result?.startsWith(params)).toBe(true);
+    expect(pageOf(result ?? '')).toBe(page);
+  });
+
+  it('keeps the bytes of a page in another charset as they were', () => {
+    const result = withTopLinkScript('data:text/html;charset=windows-1254,%FE%FD');
+    expect(result).toBe(`data:text/html;charset=windows-1254,${encodeURIComponent(TOP_LINK_SCRIPT)}%FE%FD`);
+  });
+
+  it.each([
+    ['an image', 'data:image/png;base64,iVBORw0KGgo='],
+    ['plain text', 'data:,Merhaba'],
+    ['no data: URL', 'https://example.org/'],
+    ['broken base64', 'data:text/html;base64,@@@'],
+    ['a page that has the script already', `data:text/html,${encodeURIComponent(TOP_LINK_SCRIPT)}`],
+  ])('leaves %s alone', (_, url) => {
+    expect(withTopLinkScript(url)).toBeNull();
+  });
+});
+
+describe('isTopLinkMessage', () => {
+  it.each([
+    [{ kestrovaTopLink: 'https://example.org/' }, true],
+    [{ kestrovaTopLink: 1 }, false],
+    ['https://example.org/', false],
+    [null, false],
+  ])('%j is a hand-over: %s', (data, expected) => {
+    expect(isTopLinkMessage(data)).toBe(expected);
   });
 });

@@ -304,3 +304,80 @@ export function frameSourcePolicy(siteUrl: string): string | null {
   ]);
   return `frame-src ${sources.join(' ')} data: blob:`;
 }
+
+/** What a data: frame's added script posts to its parent for a _top link it was clicked on. */
+export interface TopLinkMessage {
+  readonly kestrovaTopLink: string;
+}
+
+export function isTopLinkMessage(data: unknown): data is TopLinkMessage {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as { kestrovaTopLink?: unknown }).kestrovaTopLink === 'string'
+  );
+}
+
+/**
+ * The script a data: HTML frame of a site page is given. The app cannot see into such a
+ * frame (its origin is its own), and the frame's sandbox drops its _top links without a
+ * word; this hands such a link, once the page's own handlers have let it be, to the
+ * parent page instead, where the app asks it as a _top link of the page's own.
+ */
+export const TOP_LINK_SCRIPT =
+  '<script>addEventListener("click",function(e){' +
+  'var a=e.target&&e.target.closest&&e.target.closest("a[href],area[href]");' +
+  'if(!a||e.defaultPrevented||e.button!==0||e.ctrlKey||e.metaKey||e.shiftKey||e.altKey||a.hasAttribute("download"))return;' +
+  'var b=document.querySelector("base[target]");' +
+  'var t=(a.getAttribute("target")||(b?b.getAttribute("target"):"")||"").toLowerCase();' +
+  'if(t!=="_top")return;e.preventDefault();parent.postMessage({kestrovaTopLink:a.href},"*")})</script>';
+
+/** A data: URL's body as a binary string (one character per byte). */
+function dataBytes(body: string, base64: boolean): string | null {
+  if (base64) {
+    try {
+      return atob(body.replace(/[\t\n\f\r ]/g, ''));
+    } catch {
+      return null;
+    }
+  }
+  return body.replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** Percent-encodes a binary string for a data: URL's body, byte for byte. */
+function percentEncode(bytes: string): string {
+  let out = '';
+  for (const char of bytes) {
+    const code = char.charCodeAt(0);
+    if (code > 0xff)
+      out += encodeURIComponent(char); // not a byte: the text as UTF-8
+    else
+      out += /[A-Za-z0-9\-_.~!*'()]/.test(char)
+        ? char
+        : `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/**
+ * A data: URL of an HTML page with TOP_LINK_SCRIPT put first (after its doctype, which
+ * must stay first), its bytes and charset otherwise as they were; null for any other
+ * data: URL, which is left alone.
+ */
+export function withTopLinkScript(url: string): string | null {
+  const comma = url.indexOf(',');
+  if (!/^data:/i.test(url) || comma === -1) return null;
+  const params = url
+    .slice(5, comma)
+    .split(';')
+    .map((part) => part.trim());
+  if ((params[0] ?? '').toLowerCase() !== 'text/html') return null;
+  const base64 = params.length > 1 && params[params.length - 1]?.toLowerCase() === 'base64';
+  const bytes = dataBytes(url.slice(comma + 1), base64);
+  if (bytes === null || bytes.includes(TOP_LINK_SCRIPT)) return null;
+  const doctype = /^\s*(\uFEFF|\xEF\xBB\xBF)?\s*<!doctype[^>]*>/i.exec(bytes);
+  const at = doctype ? doctype[0].length : 0;
+  const page = `${bytes.slice(0, at)}${TOP_LINK_SCRIPT}${bytes.slice(at)}`;
+  const kept = base64 ? params.slice(0, -1) : params;
+  return `data:${kept.join(';')},${percentEncode(page)}`;
+}

@@ -9,7 +9,8 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import { answerPermission } from '../screens/webview_screen/permissions';
 
 import { NavigationDecision, type WebViewController, type WebViewEvents } from './contracts';
-import { FrameSession, LOAD_TIMEOUT_MS } from './frameSession';
+import { TOP_LINK_SCRIPT } from './frameNavigation';
+import { FIRST_SCRIPT_EVENT, FrameSession, LOAD_TIMEOUT_MS } from './frameSession';
 
 // jsdom's URL parser needs these, which Jest's jsdom environment leaves out.
 Object.assign(globalThis, { TextDecoder, TextEncoder });
@@ -61,7 +62,13 @@ function navigate(win: PageWindow, url: string, navigationType = 'push', sameDoc
   return { event, abort: () => abort.abort() };
 }
 
-function setUp(permission: WebViewEvents['onPermissionRequest'] = () => ({ kind: 'deny' })) {
+/** The app's own origin, as the preview serves it: the site's. */
+const APP_ORIGIN = 'http://localhost:8090';
+
+function setUp(
+  permission: WebViewEvents['onPermissionRequest'] = () => ({ kind: 'deny' }),
+  appOrigin = APP_ORIGIN,
+) {
   const calls: [string, unknown][] = [];
   const frame = new FakeFrame();
   /** Each permission question, with the page the frame had when it was asked. */
@@ -80,7 +87,10 @@ function setUp(permission: WebViewEvents['onPermissionRequest'] = () => ({ kind:
     onHttpError: record('http'),
     onNavigation: (url) => {
       calls.push(['asked', url]);
-      return url?.startsWith(SITE) ? NavigationDecision.allow : NavigationDecision.cancel;
+      // As the routing decides: the site's pages and data: pages stay.
+      return url?.startsWith(SITE) || url?.startsWith('data:')
+        ? NavigationDecision.allow
+        : NavigationDecision.cancel;
     },
     // The browser build asks its forms through onNavigation.
     onFormSubmission: () => {
@@ -94,7 +104,7 @@ function setUp(permission: WebViewEvents['onPermissionRequest'] = () => ({ kind:
     onRenderProcessGone: () => undefined,
     onPageDownload: record('download'),
   };
-  const session = new FrameSession(frame as unknown as HTMLIFrameElement, SITE, () => events);
+  const session = new FrameSession(frame as unknown as HTMLIFrameElement, SITE, () => events, appOrigin);
   const home = page(SITE);
   /** The page comes into the frame and loads. */
   const arrive = (win: PageWindow) => {
@@ -264,5 +274,101 @@ describe('how long a load waits for its page', () => {
       ['progress', 100],
       ['finished', SITE],
     ]);
+  });
+});
+
+describe('a page listened to from its first script', () => {
+  it('routes a navigation its first scripts start, before the app has seen the page any other way', () => {
+    const { home, frame, take } = setUp();
+    navigate(home, `${SITE}kacis.html`);
+    const next = page(`${SITE}kacis.html`);
+    frame.current = next; // committed and parsing; no poll nor load event yet
+    frame.dispatchEvent(new Event(FIRST_SCRIPT_EVENT)); // the server's first script
+    const inline = navigate(next, 'https://example.org/kacis', 'replace'); // location.replace(…)
+    expect(inline.event.defaultPrevented).toBe(true);
+    expect(take().filter(([name]) => name === 'asked')).toEqual([
+      ['asked', `${SITE}kacis.html`],
+      ['asked', 'https://example.org/kacis'],
+    ]);
+  });
+
+  it("takes document.open with three arguments for the window's open, asked as any other", () => {
+    const { home, take } = setUp();
+    expect(home.document.open('https://example.org/pencere', '_blank', '')).toBeNull();
+    expect(take()).toEqual([['asked', 'https://example.org/pencere']]);
+  });
+});
+
+describe('frames of a page that the app cannot see into', () => {
+  const dataFrame = (html: string) => `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+
+  it('gives a data: page frame the script that hands its _top links over, and asks what it hands over', () => {
+    const { arrive, take } = setUp();
+    const framed = page(
+      SITE,
+      `<iframe src="${dataFrame('<a href="https://example.org/d" target="_top">d</a>')}"></iframe><iframe></iframe>`,
+    );
+    arrive(framed);
+    const [data, other] = Array.from(framed.document.querySelectorAll('iframe'));
+    expect(decodeURIComponent(data?.getAttribute('src') ?? '')).toContain(TOP_LINK_SCRIPT);
+    take();
+    const post = (source: Window | null | undefined, message: unknown) =>
+      framed.dispatchEvent(new framed.MessageEvent('message', { data: message, source: source ?? null }));
+    post(data?.contentWindow, { kestrovaTopLink: 'https://example.org/d' });
+    post(other?.contentWindow, { kestrovaTopLink: 'https://example.org/baska' }); // a frame without the script
+    post(data?.contentWindow, { kestrovaTopLink: 42 });
+    expect(take()).toEqual([['asked', 'https://example.org/d']]);
+  });
+});
+
+describe('what the app tells of a page it cannot see into', () => {
+  // Another origin's page, or the browser's own error page for a failed load.
+  const closedPageLoads = (frame: FakeFrame) => {
+    frame.current = null;
+    frame.dispatchEvent(new Event('load'));
+  };
+
+  it.each([
+    {
+      what: "the app's own origin, answering",
+      appOrigin: APP_ORIGIN,
+      answer: () => Promise.resolve({ status: 200 } as Response),
+      mode: undefined,
+      error: [],
+    },
+    {
+      what: "the app's own origin, refusing the connection",
+      appOrigin: APP_ORIGIN,
+      answer: () => Promise.reject(new TypeError('Failed to fetch')),
+      mode: undefined,
+      error: [['error', { url: SITE, code: -6, description: 'net::ERR_CONNECTION_REFUSED' }]],
+    },
+    {
+      what: 'another origin, answering (a closed response)',
+      appOrigin: 'http://localhost:8252',
+      answer: () => Promise.resolve({ status: 0, type: 'opaque' } as Response),
+      mode: 'no-cors',
+      error: [],
+    },
+    {
+      what: 'another origin, unreachable',
+      appOrigin: 'http://localhost:8252',
+      answer: () => Promise.reject(new TypeError('Failed to fetch')),
+      mode: 'no-cors',
+      error: [['error', { url: SITE, code: -6, description: 'net::ERR_CONNECTION_FAILED' }]],
+    },
+  ])('asks whether the server answers with a request the browser sends: $what', async (row) => {
+    const { frame, controller, take } = setUp(undefined, row.appOrigin);
+    globalThis.fetch = jest.fn(row.answer);
+    await controller.reload();
+    closedPageLoads(frame);
+    await jest.runOnlyPendingTimersAsync();
+    expect(globalThis.fetch).toHaveBeenCalledWith(
+      SITE,
+      expect.objectContaining({ method: 'HEAD', ...(row.mode ? { mode: row.mode } : {}) }),
+    );
+    const init = (globalThis.fetch as jest.Mock).mock.calls[0][1] as RequestInit;
+    if (!row.mode) expect(init.mode).toBeUndefined(); // a same-origin request, answered in full
+    expect(take().filter(([name]) => name === 'error')).toEqual(row.error);
   });
 });

@@ -15,8 +15,13 @@
 //   end of their loads are known (the iframe's load event); there is no navigation
 //   question, console, status or script for them, and getUrl() reports the last URL the
 //   app itself asked for.
+// Pages of the app's origin are listened to from their first script on when the server
+// adds one (FIRST_SCRIPT_EVENT: the preview server does for its pages), else from the
+// first moment the app sees them, and again after the page's document.open().
 // Multiple windows are off in the app: a link, form or window.open the page lets through
-// that would load outside the frame (_blank, _top, _parent) loads in the frame instead.
+// that would load outside the frame (_blank, _top, _parent) loads in the frame instead;
+// so does a _top link in a frame of the page that the app can see into (srcdoc,
+// about:blank and the site's own pages).
 // Loads keep going until their page comes, however slow; one whose page does not answer
 // fails with the web view's timeout error after LOAD_TIMEOUT_MS.
 import {
@@ -35,15 +40,25 @@ import {
   formSubmissionUrl,
   formatConsoleArgs,
   frameAllowList,
+  isTopLinkMessage,
   isWebUrl,
   loadsNewPage,
   originOf,
   resolveHref,
   targetFrame,
+  withTopLinkScript,
 } from './frameNavigation';
 
 /** Android's code for a connection that failed or was refused. */
 const ERROR_CONNECT = -6;
+
+/**
+ * The event a page's first script fires at its frame element: the preview server puts
+ * `frameElement.dispatchEvent(new Event(FIRST_SCRIPT_EVENT))` first in each page it
+ * serves (scripts/preview/server.mjs), so that the page is listened to before any
+ * script of its own runs.
+ */
+export const FIRST_SCRIPT_EVENT = 'kestrova:page';
 
 const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
@@ -127,7 +142,13 @@ export class FrameSession {
   private _alive = true;
   private readonly _history = new FrameHistory();
   private readonly _origin: string;
+  /** The origin of the app's own page: the only one whose pages the app can look into. */
+  private readonly _appOrigin: string;
   private readonly _wrappedConsoles = new WeakSet<object>();
+  /** The data: frames of the page that hand their _top links to it (withTopLinkScript). */
+  private readonly _topLinkFrames = new WeakSet<Element>();
+  /** The documents of the page's frames whose _top links are watched. */
+  private readonly _watchedFrames = new WeakSet<Document>();
   private _document: Document | null = null;
   private _detachDocument: (() => void) | null = null;
   /** Where the last click or form submission the page let through is going. */
@@ -149,8 +170,10 @@ export class FrameSession {
     private readonly _frame: HTMLIFrameElement,
     initialUrl: string,
     private readonly _events: () => WebViewEvents,
+    appOrigin: string = window.location.origin,
   ) {
     this._origin = originOf(initialUrl);
+    this._appOrigin = appOrigin;
     this._lastUrl = initialUrl;
     this.controller = {
       reload: async () => this._reload(),
@@ -160,6 +183,7 @@ export class FrameSession {
       evaluateJavascript: async (source) => this._evaluate(source),
     };
     this._frame.addEventListener('load', this._onFrameLoad);
+    this._frame.addEventListener(FIRST_SCRIPT_EVENT, this._onFirstScript);
     document.addEventListener('securitypolicyviolation', this._onRefused);
   }
 
@@ -185,8 +209,16 @@ export class FrameSession {
     this._detachDocument?.();
     this._detachDocument = null;
     this._frame.removeEventListener('load', this._onFrameLoad);
+    this._frame.removeEventListener(FIRST_SCRIPT_EVENT, this._onFirstScript);
     document.removeEventListener('securitypolicyviolation', this._onRefused);
   }
+
+  /** A new page of the app's origin runs its first script: listen to it from here on. */
+  private readonly _onFirstScript = (): void => {
+    if (!this._alive) return;
+    const doc = this._accessibleDocument();
+    if (doc && !this._isPlaceholder(doc)) this._attach(doc);
+  };
 
   /**
    * The browser refused an outside page to the frame (a redirect the app could not see
@@ -230,8 +262,13 @@ export class FrameSession {
     return (this._accessibleDocument()?.defaultView as FrameWindow | null | undefined) ?? null;
   }
 
-  private _isOwnOrigin(url: string | null): boolean {
+  /** Whether `url` is a page of the site's origin (which may or may not be the app's). */
+  private _isSiteOrigin(url: string | null): boolean {
     return url !== null && originOf(url) === this._origin && this._origin !== 'null';
+  }
+
+  private _isAppOrigin(url: string | null): boolean {
+    return url !== null && originOf(url) === this._appOrigin && this._appOrigin !== 'null';
   }
 
   /** A new page has come into the frame: listen to it. */
@@ -259,13 +296,23 @@ export class FrameSession {
     const onPageHide = () => this._onUnload(doc);
     const onKeyDown = (event: KeyboardEvent) => forwardEscape(event);
     const onNavigate = (event: Event) => this._onNavigate(event as NavigateEventLike, doc);
+    const onMessage = (event: MessageEvent) => this._onTopLinkMessage(event, doc);
     const navigation = navigationOf(win);
-    doc.addEventListener('click', onClick, true);
-    doc.addEventListener('submit', onSubmit, true);
-    win.addEventListener('pagehide', onPageHide);
-    win.addEventListener('keydown', onKeyDown);
-    navigation?.addEventListener('navigate', onNavigate);
+    // document.open() takes every listener off the document and its window; adding one
+    // that is still there does nothing, so this runs again after each.
+    const listen = () => {
+      doc.addEventListener('click', onClick, true);
+      doc.addEventListener('submit', onSubmit, true);
+      win.addEventListener('pagehide', onPageHide);
+      win.addEventListener('keydown', onKeyDown);
+      win.addEventListener('message', onMessage);
+      navigation?.addEventListener('navigate', onNavigate);
+    };
+    listen();
     this._hookOpen(win, doc);
+    hookDocumentOpen(doc, win, () => {
+      if (this._alive && doc === this._document) listen();
+    });
     const frames = this._watchChildFrames(doc);
     this._detachDocument = () => {
       frames.disconnect();
@@ -274,6 +321,7 @@ export class FrameSession {
       try {
         win.removeEventListener('pagehide', onPageHide);
         win.removeEventListener('keydown', onKeyDown);
+        win.removeEventListener('message', onMessage);
         navigation?.removeEventListener('navigate', onNavigate);
       } catch {
         // The frame shows another origin's page (or an error page) now: the window the
@@ -388,14 +436,25 @@ export class FrameSession {
         refused.add(element);
         asked.set(element, 'about:blank');
         element.setAttribute('src', 'about:blank');
-      } else {
-        refused.delete(element);
+        return;
+      }
+      refused.delete(element);
+      const withScript = withTopLinkScript(url);
+      if (withScript !== null) {
+        // A page of its own origin, closed to the app: it hands its _top links over.
+        this._topLinkFrames.add(element);
+        asked.set(element, withScript);
+        element.setAttribute('src', withScript);
       }
     };
     // The browser may still let the refused page in (its load had begun): empty it again.
     const onFrameLoad = (event: Event) => {
       const element = event.target as Element;
-      if (!isFrame(element) || !refused.has(element)) return;
+      if (!isFrame(element)) return;
+      if (!refused.has(element)) {
+        this._watchTopLinks(element, doc);
+        return;
+      }
       try {
         if (element.contentDocument?.URL === 'about:blank') return;
       } catch {
@@ -406,6 +465,9 @@ export class FrameSession {
     doc.addEventListener('load', onFrameLoad, true);
     const scan = (root: ParentNode) => {
       for (const element of Array.from(root.querySelectorAll('iframe[src], frame[src]'))) check(element);
+      for (const element of Array.from(root.querySelectorAll<HTMLIFrameElement>('iframe, frame'))) {
+        if (!refused.has(element)) this._watchTopLinks(element, doc);
+      }
     };
     const stopLoads = () => doc.removeEventListener('load', onFrameLoad, true);
     const View = doc.defaultView as (FrameWindow & { MutationObserver?: typeof MutationObserver }) | null;
@@ -428,6 +490,66 @@ export class FrameSession {
         stopLoads();
       },
     };
+  }
+
+  /**
+   * A frame of the page that the app can see into (srcdoc, about:blank, a page of the
+   * app's origin), and the frames in it: their _top links would replace the app, which
+   * the frame's sandbox refuses without a word. They are asked as the page's own links,
+   * and an allowed one loads in the web view.
+   */
+  private _watchTopLinks(element: HTMLIFrameElement, page: Document): void {
+    let child: Document | null;
+    try {
+      child = element.contentDocument;
+    } catch {
+      child = null;
+    }
+    if (!child || this._watchedFrames.has(child)) return;
+    this._watchedFrames.add(child);
+    const inner = child;
+    inner.addEventListener(
+      'click',
+      (event: MouseEvent) => {
+        if (!this._alive || page !== this._document || event.defaultPrevented) return;
+        if (!followsInPlace(event)) return;
+        const link = findLink(event.composedPath());
+        if (!link || link.download) return;
+        if ((link.target ?? baseTarget(inner)).toLowerCase() !== '_top') return;
+        event.preventDefault();
+        this._followTopLink(resolveHref(link.href, inner.baseURI), page);
+      },
+      true,
+    );
+    inner.addEventListener(
+      'load',
+      (event: Event) => {
+        const target = event.target as Element;
+        if (target.localName === 'iframe' || target.localName === 'frame') {
+          this._watchTopLinks(target as HTMLIFrameElement, page);
+        }
+      },
+      true,
+    );
+    for (const nested of Array.from(inner.querySelectorAll<HTMLIFrameElement>('iframe, frame'))) {
+      this._watchTopLinks(nested, page);
+    }
+  }
+
+  /** A _top link of one of the page's frames: asked, and loaded in the web view if allowed. */
+  private _followTopLink(url: string, page: Document): void {
+    if (this._events().onNavigation(url, this.controller) === NavigationDecision.cancel) return;
+    if (isWebUrl(url)) this._loadHere(url, page);
+  }
+
+  /** A _top link a data: frame of the page handed over (withTopLinkScript). */
+  private _onTopLinkMessage(event: MessageEvent, doc: Document): void {
+    if (!this._alive || doc !== this._document || !isTopLinkMessage(event.data)) return;
+    const from = Array.from(doc.querySelectorAll('iframe, frame')).find(
+      (element) => (element as HTMLIFrameElement).contentWindow === event.source,
+    );
+    if (!from || !this._topLinkFrames.has(from)) return; // only a frame the app gave the script
+    this._followTopLink(event.data.kestrovaTopLink, doc);
   }
 
   private _onClick(event: MouseEvent, doc: Document): void {
@@ -616,7 +738,7 @@ export class FrameSession {
    */
   private async _checkForPage(load: Load): Promise<void> {
     const url = load.url;
-    if (url === null || !this._isOwnOrigin(url)) return;
+    if (url === null || !this._isAppOrigin(url)) return;
     let response: Response;
     try {
       response = await fetch(url, { method: 'HEAD', cache: 'no-store', redirect: 'manual' });
@@ -665,15 +787,25 @@ export class FrameSession {
       .catch(logError);
   };
 
-  /** An own-origin page the app cannot see into failed to load: say why, as Android would. */
+  /**
+   * A page of the site that the app cannot see into has come, or failed to: the browser
+   * fires the frame's load event for its own error page too. Whether the server answers
+   * at all is asked without a page being loaded: of the app's own origin, with a HEAD
+   * request; of another origin, with a no-cors one, which the browser sends and answers
+   * with a closed response when the server answered, and refuses only when nothing did.
+   */
   private async _reportFailure(url: string): Promise<void> {
-    if (!this._isOwnOrigin(url)) return; // another site: nothing more can be known
+    if (!this._isSiteOrigin(url)) return; // a page not of the site: nothing more can be known
     let failure: 'offline' | 'connect' | 'timeout' | null = navigator.onLine ? null : 'offline';
+    const appOrigin = this._isAppOrigin(url);
     if (failure === null) {
       const signal = abortAfter(PROBE_TIMEOUT_MS);
+      const init: RequestInit = appOrigin
+        ? // Only whether the server answers at all; a redirect elsewhere is no failure.
+          { method: 'HEAD', cache: 'no-store', redirect: 'manual', signal }
+        : { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal };
       try {
-        // Only whether the server answers at all; a redirect elsewhere is no failure.
-        await fetch(url, { method: 'HEAD', cache: 'no-store', redirect: 'manual', signal });
+        await fetch(url, init);
       } catch {
         failure = signal.aborted ? 'timeout' : 'connect';
       }
@@ -682,8 +814,13 @@ export class FrameSession {
     if (!navigator.onLine) failure = 'offline';
     const error = {
       offline: { url, code: WebViewErrorKind.hostLookup, description: 'net::ERR_INTERNET_DISCONNECTED' },
-      // The server of the app's own origin does not answer at all: it refused the connection.
-      connect: { url, code: ERROR_CONNECT, description: 'net::ERR_CONNECTION_REFUSED' },
+      // The app's own server does not answer at all: it refused the connection. Of
+      // another origin the browser tells only that the request failed.
+      connect: {
+        url,
+        code: ERROR_CONNECT,
+        description: appOrigin ? 'net::ERR_CONNECTION_REFUSED' : 'net::ERR_CONNECTION_FAILED',
+      },
       timeout: { url, code: WebViewErrorKind.timeout, description: 'net::ERR_TIMED_OUT' },
     }[failure];
     this._events().onLoadError(error, this.controller);
@@ -750,6 +887,30 @@ export class FrameSession {
       win.console.error(error);
     }
   }
+}
+
+/**
+ * Calls `relisten` after each document.open() of the page, and after each write that
+ * opens the document anew (a write once the page has loaded). A write opens it before
+ * the markup it writes runs, so such a write opens it here first. document.open with
+ * three arguments is window.open, and goes to the window's (hooked) one.
+ */
+function hookDocumentOpen(doc: Document, win: FrameWindow, relisten: () => void): void {
+  const open = doc.open;
+  const write = doc.write;
+  const writeln = doc.writeln;
+  const reopen = function (this: Document, ...args: unknown[]): Document | WindowProxy | null {
+    if (args.length >= 3) return win.open(...(args as [string, string, string]));
+    const result = (open as (...values: unknown[]) => Document).apply(doc, args);
+    relisten();
+    return result;
+  };
+  const writing = (original: (...text: string[]) => void) =>
+    function (this: Document, ...text: string[]): void {
+      if (doc.readyState !== 'loading') reopen.call(doc);
+      original.apply(doc, text);
+    };
+  Object.assign(doc, { open: reopen, write: writing(write), writeln: writing(writeln) });
 }
 
 /** The target of the document's first base element that has one: "" when none has. */

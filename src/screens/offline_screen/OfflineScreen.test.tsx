@@ -36,7 +36,11 @@ describe('OfflineScreen', () => {
     await render(<OfflineScreen onRetry={() => {}} />);
     expect(screen.getByRole('header', { name: 'Bağlantı Yok' })).toBeOnTheScreen();
     expect(screen.getByText('İnternet bağlantınızı kontrol edip\ntekrar deneyiniz.')).toBeOnTheScreen();
-    expect(screen.getByText('Çevrimdışı')).toBeOnTheScreen();
+    // The status is a live region: TalkBack says it as the screen comes.
+    expect(screen.getByText('Çevrimdışı', { includeHiddenElements: true }).parent?.parent).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
     expect(retryButton()).toHaveAccessibleName('Tekrar Dene');
     expect(retryButton()).toBeEnabled();
     expect(retryButton()).toHaveProp('accessibilityHint', 'İnternet bağlantısını yeniden dener');

@@ -85,7 +85,7 @@ export function OfflineScreenView({
           <Text style={[styles.buttonLabel, { color: content }]}>{label}</Text>
         </Pressable>
         <View style={styles.spaceBelow} />
-        <View style={styles.status}>
+        <View style={styles.status} accessible accessibilityLiveRegion="polite">
           <View style={styles.statusDot} />
           <Text style={styles.statusText}>{Strings.offline.status}</Text>
         </View>

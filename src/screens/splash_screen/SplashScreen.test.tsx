@@ -90,4 +90,13 @@ describe('SplashScreenView', () => {
     expect(stop).toHaveBeenCalledTimes(1);
     expect(loop).toHaveBeenCalledTimes(1);
   });
+
+  it('reads the brand as a heading, the trade as one word and names the loading bar', () => {
+    renderView(new MockSplashViewModel());
+    const all = { includeHiddenElements: true }; // the blocks are still faded out
+    expect(screen.getByRole('header', { name: 'Kestrova', ...all })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Kuyumculuk', all)).toHaveTextContent('K U Y U M C U L U K');
+    const bar = screen.getByRole('progressbar', { name: 'Yükleniyor', ...all });
+    expect(bar).toHaveProp('accessibilityState', { busy: true });
+  });
 });

@@ -11,6 +11,7 @@ import { easeInOut } from '../../theme/curves';
 import type { DrivenStyle } from '../../theme/drivenStyle';
 import { color, colors } from '../../theme/palette';
 import { inter } from '../../theme/typography';
+import { TextReadAs } from '../accessibility';
 
 import { GLOW_SIZE, LINE, TITLE_INK, TITLE_SIZE, TITLE_SPACING } from './splashLayers';
 import {
@@ -119,9 +120,9 @@ export function SplashScreenView({
         style={styles.titleBlock}
       >
         <GradientTitle text={Strings.splash.brandName} />
-        <Text style={styles.tagline} accessibilityLabel={Strings.splash.taglineSpoken}>
+        <TextReadAs style={styles.tagline} spoken={Strings.splash.taglineSpoken}>
           {Strings.splash.tagline}
-        </Text>
+        </TextReadAs>
         <GradientLine />
       </ClockView>
       <View style={styles.flexBelow} />
@@ -193,7 +194,13 @@ function GradientLine() {
 /** An indeterminate bar: a gold segment sweeping along the track, over and over. */
 function LoadingBar({ clock }: { clock: NativeAnimationClock }) {
   return (
-    <View style={styles.barTrack} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+    <View
+      style={styles.barTrack}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={Strings.splash.progressLabel}
+      accessibilityState={{ busy: true }}
+    >
       <ClockView clock={clock} driven={Driven.barSegment} style={styles.barSegment} />
     </View>
   );

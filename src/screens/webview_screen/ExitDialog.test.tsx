@@ -28,7 +28,11 @@ describe('ExitDialog', () => {
     {
       what: 'a tap outside the panel',
       leave: false,
-      act: () => fireEvent.press(screen.getByTestId('exit-dialog-backdrop', { includeHiddenElements: true })),
+      act: () =>
+        fireEvent(
+          screen.getByTestId('exit-dialog-backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
     },
     {
       what: 'the back key',
@@ -52,5 +56,19 @@ describe('ExitDialog', () => {
   it('shows nothing while closed', async () => {
     await render(<ExitDialog visible={false} onClose={() => {}} />);
     expect(screen.queryByText('Çıkış')).toBeNull();
+  });
+
+  it('is a panel named by its title whose first control is İptal; the backdrop is never read or focused', async () => {
+    await open();
+    const panel = screen.getByTestId('exit-dialog');
+    expect(panel).toHaveAccessibleName('Çıkış');
+    expect(panel).toHaveProp('accessibilityViewIsModal', true);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Çıkış'); // the browser's dialog name
+    expect(screen.getAllByRole('button')[0]).toHaveAccessibleName('İptal');
+    expect(screen.queryByTestId('exit-dialog-backdrop')).toBeNull();
+    const backdrop = screen.getByTestId('exit-dialog-backdrop', { includeHiddenElements: true });
+    expect(backdrop).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(backdrop.props.focusable).toBeUndefined();
+    expect(backdrop.props.accessible).toBeUndefined();
   });
 });

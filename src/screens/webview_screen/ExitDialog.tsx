@@ -18,15 +18,19 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={stay}
+      aria-label={Strings.exitDialog.title}
     >
       <View style={styles.screen}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={stay}
-          importantForAccessibility="no"
-          testID="exit-dialog-backdrop"
-        />
-        <View style={styles.panel} accessibilityViewIsModal>
+        {/* The panel comes first, so that the dialog's focus starts on its first button: the
+            browser build's focus trap focuses the first element that takes focus
+            (react-native-web 0.21.4 ModalFocusTrap). The backdrop, drawn under it, takes
+            taps only: no Pressable, which always has a tabIndex there, and never read. */}
+        <View
+          style={styles.panel}
+          accessibilityViewIsModal
+          accessibilityLabel={Strings.exitDialog.title}
+          testID="exit-dialog"
+        >
           <View style={styles.titleRow}>
             <View style={styles.titleIcon}>
               <MaterialSymbol name="exitToApp" size={22} color={colors.gold} />
@@ -55,6 +59,14 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
             </Pressable>
           </View>
         </View>
+        <View
+          style={styles.backdrop}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={stay}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="exit-dialog-backdrop"
+        />
       </View>
     </Modal>
   );
@@ -62,8 +74,9 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color('black', 0.54) },
+  backdrop: { ...StyleSheet.absoluteFill, zIndex: 0, backgroundColor: color('black', 0.54) },
   panel: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 560,
     backgroundColor: colors.surface,

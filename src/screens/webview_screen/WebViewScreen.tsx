@@ -9,6 +9,7 @@ import { Strings } from '../../strings';
 import { MaterialSymbol } from '../../theme/MaterialSymbol';
 import { color, colors } from '../../theme/palette';
 import { inter } from '../../theme/typography';
+import { hiddenFromAssistiveTech } from '../accessibility';
 import { OfflineScreen } from '../offline_screen/OfflineScreen';
 
 import { BackKeyGuard } from './BackKeyGuard';
@@ -81,16 +82,19 @@ export function WebViewScreenView({
   return (
     <BackKeyGuard onWillPop={viewModel.onWillPop} exit={exit}>
       <View style={styles.page}>
-        <SafeAreaView style={styles.area}>
-          <WebViewLayer
-            key={snapshot.webViewGeneration}
-            component={webView}
-            initialUrl={snapshot.webViewUrl}
-            userAgent={userAgent}
-            settings={WEB_VIEW_SETTINGS}
-            pullToRefresh={viewModel.pullToRefresh}
-            events={viewModel.events}
-          />
+        {/* Under the exit question nothing of the page is read; under the error panel, not the site. */}
+        <SafeAreaView style={styles.area} {...hiddenFromAssistiveTech(snapshot.exitDialogOpen)}>
+          <View style={styles.area} testID="web-view-layer" {...hiddenFromAssistiveTech(snapshot.hasError)}>
+            <WebViewLayer
+              key={snapshot.webViewGeneration}
+              component={webView}
+              initialUrl={snapshot.webViewUrl}
+              userAgent={userAgent}
+              settings={WEB_VIEW_SETTINGS}
+              pullToRefresh={viewModel.pullToRefresh}
+              events={viewModel.events}
+            />
+          </View>
           {snapshot.hasError ? (
             <ErrorPanel message={snapshot.errorMessage} onRetry={viewModel.retryFromError} />
           ) : null}
@@ -123,8 +127,11 @@ function ProgressBar({ progress }: { progress: number }) {
     <View
       testID="progress-bar"
       style={styles.progressTrack}
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={Strings.page.progressLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      accessibilityLiveRegion="polite"
     >
       <View style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
     </View>
@@ -138,7 +145,9 @@ function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void
         <View style={styles.errorDisc}>
           <MaterialSymbol name="errorOutline" size={40} color={colors.red} />
         </View>
-        <Text style={styles.errorTitle}>{Strings.page.errorTitle}</Text>
+        <Text style={styles.errorTitle} accessibilityRole="header">
+          {Strings.page.errorTitle}
+        </Text>
         <Text style={styles.errorMessage}>{message === '' ? Strings.page.errorFallback : message}</Text>
         <Pressable
           accessibilityRole="button"

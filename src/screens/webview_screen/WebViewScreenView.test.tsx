@@ -107,4 +107,37 @@ describe('the web view screen view', () => {
     fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
     expect(vm.closeExitDialog).toHaveBeenCalledWith(false);
   });
+
+  describe('what TalkBack reads', () => {
+    const hides = (testId: string) =>
+      screen.getByTestId(testId, { includeHiddenElements: true }).props.importantForAccessibility;
+
+    it('names the progress bar, gives its value and announces it politely', () => {
+      renderView(new MockWebViewScreenViewModel({ isLoading: true, progress: 0.25 }));
+      const bar = screen.getByRole('progressbar', { name: 'Sayfa yükleniyor' });
+      expect(bar).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 25 });
+      expect(bar).toHaveProp('accessibilityLiveRegion', 'polite');
+    });
+
+    it('reads the error panel with its heading, and nothing of the site under it', () => {
+      const vm = new MockWebViewScreenViewModel({ hasError: true });
+      renderView(vm);
+      expect(screen.getByRole('header', { name: 'Sayfa Yüklenemedi' })).toBeOnTheScreen();
+      expect(hides('web-view-layer')).toBe('no-hide-descendants');
+      expect(screen.queryByTestId('web-view')).toBeNull(); // hidden from the reader
+      act(() => vm.update({ hasError: false }));
+      expect(hides('web-view-layer')).toBe('auto');
+      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    });
+
+    it('reads nothing of the page while the exit question shows', () => {
+      const vm = new MockWebViewScreenViewModel({ exitDialogOpen: true, hasError: true });
+      renderView(vm);
+      expect(screen.queryByRole('header', { name: 'Sayfa Yüklenemedi' })).toBeNull();
+      expect(screen.queryByTestId('share-button')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Çıkış Yap' })).toBeOnTheScreen();
+      act(() => vm.update({ exitDialogOpen: false }));
+      expect(screen.getByRole('header', { name: 'Sayfa Yüklenemedi' })).toBeOnTheScreen();
+    });
+  });
 });
