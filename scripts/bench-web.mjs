@@ -207,6 +207,39 @@ async function loadOnce(browser, url) {
   }
 }
 
+/** Main-thread time of the page's tasks (Chromium's TaskDuration), in ms, over `windowMs` from now. */
+async function mainThreadOver(cdp, windowMs) {
+  const taskMs = async () =>
+    1000 *
+    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN);
+  const before = await taskMs();
+  await sleep(windowMs);
+  return (await taskMs()) - before;
+}
+
+/**
+ * What the offline screen costs the main thread per 3 s, once it shows (the app) or once the
+ * page has settled (the blank app): the pulse is its only motion.
+ */
+async function idleCost(browser, url, { offline }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    await page.goto(url, { waitUntil: 'load' });
+    await sleep(4500);
+    if (offline) {
+      await context.setOffline(true);
+      await page.getByText('Bağlantı Yok').waitFor({ timeout: 5000 });
+    }
+    await sleep(500);
+    return await mainThreadOver(cdp, 3000);
+  } finally {
+    await context.close();
+  }
+}
+
 const ms = (value) => (value == null ? 'none' : `${value.toFixed(0)} ms`);
 
 function report(name, loads) {
@@ -290,6 +323,22 @@ async function main() {
       app.mainThread / blank.mainThread <= 1.5,
     );
     aim('web missed splash frames, median', `${app.splashMissed} (0–1)`, app.splashMissed <= 1);
+
+    const pulse = [];
+    const idle = [];
+    for (let i = 0; i < 3; i++) {
+      pulse.push(await idleCost(browser, targets.app, { offline: true }));
+      idle.push(await idleCost(browser, targets.blank, { offline: false }));
+    }
+    line(
+      'web app: offline screen, main-thread time per 3 s, median',
+      `${ms(median(pulse))} (${pulse.map(ms).join(' ')})`,
+    );
+    line(
+      'web blank app at rest: main-thread time per 3 s, median',
+      `${ms(median(idle))} (${idle.map(ms).join(' ')})`,
+    );
+    line('web offline screen / blank at rest', ratio(median(pulse), median(idle)));
   } finally {
     await browser?.close().catch(() => undefined);
     await appServer?.close();
