@@ -117,7 +117,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       {
         // The background alone: the icon is transparent, as the app's first frame shows
-        // nothing but the background (its splash starts with the logo invisible).
+        // nothing but the background (its splash starts with the logo invisible). The plugin
+        // makes it the system splash's icon (expo-splash-screen 56.0.15: addSplashScreenStyle
+        // sets windowSplashScreenAnimatedIcon to @drawable/splashscreen_logo, which
+        // setSplashImageDrawablesAsync writes at each density); npm test checks the result.
         backgroundColor: background,
         image: SPLASH_ICON,
         imageWidth: 160,

@@ -38,8 +38,8 @@ for (const { source, target, size, monochrome = false } of outputs) {
 }
 
 // The splash's painted layers (src/screens/splash_screen/splashLayers.ts), at the phone's
-// densities: the 1× file and @1.5x … @4x beside it, which Metro turns into Android's
-// mdpi … xxxhdpi drawables (the browser build takes the one for its pixel ratio).
+// densities: the 1× file and @1.5x … @4x beside it, which the Android export files as the
+// mdpi … xxxhdpi drawables (@expo/cli 56.1.27, metroAssetLocalPath's getAndroidAssetSuffix).
 const DENSITIES = [1, 1.5, 2, 3, 4];
 
 async function renderSplashLayers() {

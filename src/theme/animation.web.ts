@@ -2,7 +2,8 @@
 // browser itself. Each view that the clock drives (ClockView.web.tsx) is bound to it with
 // what its tracks do to it, and a run becomes one Web Animation per view, of opacity and
 // transform only, which Chromium runs on its compositor: no script and no React render per
-// frame (react-native-web's Animated renders the animated view again for every frame).
+// frame (react-native-web 0.21.4's Animated renders the animated view again for every frame:
+// useAnimatedProps answers each update with a React state update, scheduleUpdate).
 import { Animated } from 'react-native';
 
 import { type AnimationClock, type Track, type Tracks, clockDuration, trackValue } from './clock';
