@@ -12,8 +12,8 @@ import { withUploadSigning } from './plugins/withUploadSigning';
 import { ANDROID_PACKAGE, APP_NAME } from './src/config/appIdentity';
 import { appVersionOf } from './src/config/appVersion';
 import { SITE_URL_SETTING, buildSiteConfig } from './src/config/siteUrl';
-import { isPublicSuffix } from './src/platform/publicSuffix';
 import { BrandPalette, toCss } from './src/theme/palette';
+import { isPublicSuffix } from './src/url/publicSuffix';
 
 // Each setting has one source, read here: the version is package.json's (`npm version`),
 // the name and package id src/config/appIdentity.ts, the colours src/theme/palette.ts, the

@@ -12,12 +12,12 @@ const adapters = {
   'expo-navigation-bar': ['src/platform/systemUi.ts'],
   'expo-system-ui': ['src/platform/systemUi.ts'],
   'expo-status-bar': ['src/platform/systemUi.ts'],
-  'whatwg-url/lib/url-state-machine': ['src/platform/url.ts'],
+  'whatwg-url/lib/url-state-machine': ['src/url/url.ts'],
   // The parser's host step on the phone; the package it replaces is reached only through the parser.
-  'punycode/': ['src/platform/urlIdna.ts'],
+  'punycode/': ['src/url/urlIdna.ts'],
   tr46: [],
   // Build time only: app.config.ts is its one user.
-  tldts: ['src/platform/publicSuffix.ts'],
+  tldts: ['src/url/publicSuffix.ts'],
   'expo-font': ['src/platform/fontLoader.ts'],
   'expo-file-system': ['src/platform/pageFiles.ts'],
   'expo-sharing': ['src/platform/pageFiles.ts'],
@@ -32,7 +32,7 @@ function restrictLibraries(except = []) {
     .filter(([name]) => !except.includes(name))
     .map(([name, files]) => ({
       name,
-      message: files.length > 0 ? `Use the adapter in ${files.join(' or ')}.` : 'Use src/platform/url.ts.',
+      message: files.length > 0 ? `Use the adapter in ${files.join(' or ')}.` : 'Use src/url/url.ts.',
     }));
   return { 'no-restricted-imports': ['error', { paths }] };
 }
@@ -40,7 +40,7 @@ function restrictLibraries(except = []) {
 const adapterRules = [
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/*.web.tsx', 'src/types/*.d.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/web/*.tsx', 'src/types/*.d.ts'],
     rules: restrictLibraries(),
   },
   ...adapterFiles.map((file) => ({
@@ -119,11 +119,11 @@ module.exports = defineConfig([
       'src/theme/palette.ts',
       'src/theme/curves.ts',
       'src/theme/clock.ts',
-      'src/theme/fakeClock.ts',
+      'src/testing/fakeClock.ts',
       'src/strings.ts',
       'src/shell/registry.ts',
       'src/platform/contracts.ts',
-      'src/platform/fakes.ts',
+      'src/testing/fakes.ts',
       'src/platform/pullToRefresh.ts',
     ],
     ignores: ['src/**/*.test.ts'],

@@ -17,7 +17,7 @@ jest.mock('expo-constants', () => {
 });
 
 // The whole web view library, for tests that do not concern the web view. Tests of the
-// web view unmock it and replace only its native side (src/platform/webViewNativeRecorder.ts).
+// web view unmock it and replace only its native side (src/testing/webViewNativeRecorder.ts).
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

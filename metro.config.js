@@ -4,7 +4,7 @@
 // expo-inline-manifest-plugin), so a cache made with another KESTROVA_SITE_URL would hand
 // back the old site. And on the phone the URL parser's
 // international-domain step (the "tr46" package, about 400 KB of mapping table and
-// expressions) is src/platform/urlIdna.ts, which decides ASCII hosts as tr46 does and
+// expressions) is src/url/urlIdna.ts, which decides ASCII hosts as tr46 does and
 // refuses any other. The web build has the browser's own URL and never loads the parser.
 //
 // The importing module is known by the package it belongs to (the name in its nearest
@@ -21,7 +21,7 @@ config.cacheVersion = JSON.stringify([
   process.env.KESTROVA_SITE_URL ?? '',
   process.env.KESTROVA_WEB_BASE_URL ?? '',
 ]);
-const idna = path.join(__dirname, 'src/platform/urlIdna.ts');
+const idna = path.join(__dirname, 'src/url/urlIdna.ts');
 const PARSER_PACKAGE = 'whatwg-url';
 
 const packageNames = new Map();

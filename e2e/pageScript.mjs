@@ -1,4 +1,4 @@
-// The phone's page script (src/platform/pageScript.ts) in real Chromium, which Android's
+// The phone's page script (src/platform/page/pageScript.ts) in real Chromium, which Android's
 // web view is: `node --import tsx e2e/pageScript.mjs` (part of `npm test`). A page of
 // forms and scrolling boxes is served from one origin, an outside server from another;
 // the script runs at document start in the main frame only, as the web view runs it,
@@ -6,10 +6,10 @@
 // answers as the app would. Prints PASS or FAIL per case; exits non-zero if any failed.
 import { createServer } from 'node:http';
 
-import { PAGE_FILE_LIMIT_BYTES } from '../src/platform/downloadCatcher.ts';
-import { formAnswerScript } from '../src/platform/formGuard.ts';
-import { readPageMessage } from '../src/platform/pageMessages.ts';
-import { DOCUMENT_START_SCRIPT } from '../src/platform/pageScript.ts';
+import { PAGE_FILE_LIMIT_BYTES } from '../src/platform/page/downloadCatcher.ts';
+import { formAnswerScript } from '../src/platform/page/formGuard.ts';
+import { readPageMessage } from '../src/platform/page/pageMessages.ts';
+import { DOCUMENT_START_SCRIPT } from '../src/platform/page/pageScript.ts';
 
 import { VIEWPORT, assert, launchBrowser, sleep, waitUntil } from './harness.mjs';
 

@@ -9,9 +9,9 @@ import './bench-phone';
 
 import { appVersionOf } from '../src/config/appVersion';
 import { buildSiteConfig } from '../src/config/siteUrl';
+import { planHandover, planNavigation } from '../src/links/routing';
 import { NavigationDecision } from '../src/platform/contracts';
-import { planHandover, planNavigation } from '../src/screens/webview_screen/routing';
-import { makeScreen } from '../src/screens/webview_screen/testing';
+import { makeScreen } from '../src/testing/webViewScreen';
 
 const site = buildSiteConfig('https://kestrova.com/', appVersionOf('1.0.0'));
 const decide = (url: string) => planNavigation(url, site.internalHosts);

@@ -1,6 +1,6 @@
 // Checks the Android export (`expo export --platform android --source-maps`) in dist/android:
 // Hermes bytecode was written, and no module of the "tr46" package is in it. The phone's
-// URL parser gets src/platform/urlIdna.ts in its place (metro.config.js); tr46's mapping
+// URL parser gets src/url/urlIdna.ts in its place (metro.config.js); tr46's mapping
 // table alone is about 380 KB of the bundle. The source map names every module bundled,
 // which the bytecode does not show.
 import fs from 'node:fs';

@@ -8,7 +8,7 @@ import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
 import { appVersionOf } from '../src/config/appVersion';
 import { SITE_URL_SETTING, buildSiteConfig } from '../src/config/siteUrl';
-import { isPublicSuffix } from '../src/platform/publicSuffix';
+import { isPublicSuffix } from '../src/url/publicSuffix';
 
 const TEMPLATE = 'expo-template-bare-minimum';
 

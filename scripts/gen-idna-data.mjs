@@ -1,4 +1,4 @@
-// Writes src/platform/urlIdnaData.ts: the part of tr46's own data that deciding a punycode
+// Writes src/url/urlIdnaData.ts: the part of tr46's own data that deciding a punycode
 // ("xn--") label needs, in a compact form. From the installed tr46 it takes the code points
 // whose status is valid or deviation (its mapping table) and the character classes of its
 // regular expressions (combining marks, virama, joining types, bidi classes), as runs of
@@ -82,10 +82,10 @@ export async function generate() {
     `/** All code points as runs: a set's character, then the run's length less one in base 36. */\n` +
     `export const RUNS =\n  '${encodeRuns(membership, sets)}';\n`;
   const prettier = require('prettier');
-  const file = join(root, 'src/platform/urlIdnaData.ts');
+  const file = join(root, 'src/url/urlIdnaData.ts');
   return prettier.format(text, { ...(await prettier.resolveConfig(file)), filepath: file });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  writeFileSync(join(root, 'src/platform/urlIdnaData.ts'), await generate());
+  writeFileSync(join(root, 'src/url/urlIdnaData.ts'), await generate());
 }

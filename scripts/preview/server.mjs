@@ -55,7 +55,7 @@ function sendSlow(req, res) {
 /**
  * The first script of every demo page: it tells the app's web view that a new page is
  * starting, while the web view can still listen to it before its own scripts run
- * (FIRST_SCRIPT_EVENT in src/platform/frameSession.ts). Outside the app's frame, or
+ * (FIRST_SCRIPT_EVENT in src/web/frameSession.ts). Outside the app's frame, or
  * from another origin than the app's, frameElement is null and it does nothing.
  */
 export const FIRST_SCRIPT =

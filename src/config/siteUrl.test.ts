@@ -1,4 +1,4 @@
-import { isPublicSuffix } from '../platform/publicSuffix';
+import { isPublicSuffix } from '../url/publicSuffix';
 
 import { appVersionOf } from './appVersion';
 import { SiteUrlError, buildSiteConfig, parseSiteUrl, quoteSettingValue } from './siteUrl';

@@ -1,7 +1,7 @@
 // Build-time site settings. This module is pure so that the app config (evaluated by
 // Node when a build starts) and the app itself share one set of rules.
-import { hostOf, hrefOf, parseUrlRecord } from '../platform/url';
-import { MAX_HOST_LENGTH, MAX_LABEL_LENGTH } from '../platform/urlHead';
+import { hostOf, hrefOf, parseUrlRecord } from '../url/url';
+import { MAX_HOST_LENGTH, MAX_LABEL_LENGTH } from '../url/urlHead';
 
 import { APP_NAME } from './appIdentity';
 import type { AppVersion } from './appVersion';
@@ -20,7 +20,7 @@ export interface SiteConfigRecord {
 
 /**
  * True when names directly under the domain are anyone's to register ("com", "co.uk",
- * "github.io"). The build passes the public-suffix list's answer (src/platform/publicSuffix.ts);
+ * "github.io"). The build passes the public-suffix list's answer (src/url/publicSuffix.ts);
  * the app, reading back a value the build has checked, passes none.
  */
 export type PublicSuffixCheck = (domain: string) => boolean;

@@ -4,20 +4,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter } from 'react-native';
 
 import { WEB_VIEW_SETTINGS } from '../screens/webview_screen/webViewSettings';
+import { recorder } from '../testing/webViewNativeRecorder';
 
 import { NavigationDecision, type WebViewController, type WebViewEvents } from './contracts';
-import { DOCUMENT_START_SCRIPT } from './pageScript';
+import { DOCUMENT_START_SCRIPT } from './page/pageScript';
 import { PullToRefreshController } from './pullToRefresh';
 import { WebViewComponent } from './WebViewComponent';
-import { recorder } from './webViewNativeRecorder';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
 jest.unmock('react-native-webview');
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
-  require('./webViewNativeRecorder').nativeComponentModule(),
+  require('../testing/webViewNativeRecorder').nativeComponentModule(),
 );
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
-  require('./webViewNativeRecorder').nativeModuleModule(),
+  require('../testing/webViewNativeRecorder').nativeModuleModule(),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

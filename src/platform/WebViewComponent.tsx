@@ -19,11 +19,11 @@ import {
   type WebViewController,
   type WebViewSettings,
 } from './contracts';
-import { formAnswerScript } from './formGuard';
 import { useKeyboardInset } from './keyboardInset';
 import { KeptOutLoads, LoadTracker } from './loadTracker';
-import { readPageMessage } from './pageMessages';
-import { DOCUMENT_START_SCRIPT } from './pageScript';
+import { formAnswerScript } from './page/formGuard';
+import { readPageMessage } from './page/pageMessages';
+import { DOCUMENT_START_SCRIPT } from './page/pageScript';
 
 /** The settings rows that are props of the library, by its own names and values. */
 type LibrarySettings = Pick<WebViewProps, Exclude<keyof WebViewSettings, 'transparentBackground'>>;

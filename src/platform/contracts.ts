@@ -1,8 +1,8 @@
 // What the app needs from the outside services. Screens and their models depend on
 // these types only; each adapter in this folder implements one of them over a library.
-import type { PageDownload } from './pageMessages';
+import type { PageDownload } from './page/pageMessages';
 
-export type { PageDownload } from './pageMessages';
+export type { PageDownload } from './page/pageMessages';
 
 // ---------------------------------------------------------------------------
 // Debug log and error report

@@ -1,8 +1,9 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { parseUrl } from '../url/url';
+
 import { LaunchTarget, type UrlLauncher } from './contracts';
-import { parseUrl } from './url';
 
 /** The in-app browser tab takes web pages only; anything else fails as the contract says. */
 export function assertWebUrl(url: string): void {

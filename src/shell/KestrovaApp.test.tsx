@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { FakeLog } from '../platform/fakes';
+import { FakeLog } from '../testing/fakes';
 
 import { KestrovaApp, SPLASH_FACES } from './KestrovaApp';
 import type { AppServices } from './services';

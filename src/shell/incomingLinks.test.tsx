@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { WebViewComponentProps } from '../platform/contracts';
-import { FakeAppExit, FakeIncomingLinks } from '../platform/fakes';
-import { fakeServices } from '../screens/webview_screen/testing';
-import { renderOnPhone } from '../screens/webview_screen/testServices';
+import { FakeAppExit, FakeIncomingLinks } from '../testing/fakes';
+import { renderOnPhone } from '../testing/render';
+import { fakeServices } from '../testing/webViewScreen';
 
 import { RootNavigator } from './RootNavigator';
 import type { AppServices } from './services';

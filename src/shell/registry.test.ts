@@ -1,4 +1,4 @@
-import { FakeLog } from '../platform/fakes';
+import { FakeLog } from '../testing/fakes';
 
 import { registerServices } from './registry';
 

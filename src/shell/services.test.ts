@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the bindings afresh */
-import { FakeLog } from '../platform/fakes';
+import { FakeLog } from '../testing/fakes';
 
 describe('the app’s service bindings', () => {
   beforeEach(() => {

@@ -1,9 +1,10 @@
 import { Animated } from 'react-native';
 
+import { FakeAnimationClock } from '../testing/fakeClock';
+
 import { NativeAnimationClock } from './animation';
 import type { AnimationClock, Track, Tracks } from './clock';
 import { easeOut } from './curves';
-import { FakeAnimationClock } from './fakeClock';
 
 const tracks = { fade: { from: 0, to: 1, curve: easeOut } } satisfies Tracks;
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { MockViewModel } from '../../testing/mockViewModel';
 import { NativeAnimationClock } from '../../theme/animation';
 import { easeInOut } from '../../theme/curves';
 import { color, colors } from '../../theme/palette';
-import { MockViewModel } from '../mockViewModel';
 
 import { OfflineScreen, OfflineScreenView } from './OfflineScreen';
 import {

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
+import { FakeAnimationClock } from '../../testing/fakeClock';
 import { reversingProgress, roundTripLeg, trackValue } from '../../theme/clock';
 import { easeInOut } from '../../theme/curves';
-import { FakeAnimationClock } from '../../theme/fakeClock';
 
 import { OfflineScreenModel, OfflineTracks, PULSE_PERIOD_MS, RETRY_COOLDOWN_MS } from './OfflineScreenModel';
 

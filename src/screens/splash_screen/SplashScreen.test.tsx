@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MockViewModel } from '../../testing/mockViewModel';
 import { NativeAnimationClock } from '../../theme/animation';
-import { MockViewModel } from '../mockViewModel';
 
 import { SplashScreenView } from './SplashScreen';
 import {

@@ -1,4 +1,4 @@
-import { FakeAnimationClock } from '../../theme/fakeClock';
+import { FakeAnimationClock } from '../../testing/fakeClock';
 
 import {
   SplashScreenModel,

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { FakeWebViewController } from '../../platform/fakes';
-
-import { SITE } from './testing';
-import { renderWebViewScreen } from './testServices';
+import { FakeWebViewController } from '../../testing/fakes';
+import { renderWebViewScreen } from '../../testing/render';
+import { SITE } from '../../testing/webViewScreen';
 
 const PAGE = 'https://kestrova.com/fiyatlar';
 

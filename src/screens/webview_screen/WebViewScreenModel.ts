@@ -2,6 +2,11 @@
 // It composes the small units beside it: the link hand-over, the exit question, the
 // review counter and the links that come into the app.
 import type { SiteConfigRecord } from '../../config/siteUrl';
+import { submissionVerdict } from '../../links/formSubmissions';
+import { IncomingLinkInbox } from '../../links/incomingLinks';
+import { LinkHandover } from '../../links/linkHandover';
+import { answerPermission } from '../../links/permissions';
+import { planHandover, planNavigation } from '../../links/routing';
 import {
   type AppLifecycle,
   type ConnectivityMonitor,
@@ -33,13 +38,8 @@ import { BrandPalette, toCss } from '../../theme/palette';
 import { BaseViewModel, type ViewModel } from '../viewModel';
 
 import { ExitQuestion } from './exitQuestion';
-import { submissionVerdict } from './formSubmissions';
-import { IncomingLinkInbox } from './incomingLinks';
-import { LinkHandover } from './linkHandover';
 import { PageDownloads } from './pageDownloads';
-import { answerPermission } from './permissions';
 import { ReviewCounter } from './reviewCounter';
-import { planHandover, planNavigation } from './routing';
 import { SitePageRetries } from './sitePageRetries';
 
 /** Pushes the app's background colour into the page's theme-color, where it has one. */

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { WebViewComponentProps, WebViewEvents } from '../../platform/contracts';
-import { FakeAppExit } from '../../platform/fakes';
 import { PullToRefreshController } from '../../platform/pullToRefresh';
-import { MockViewModel } from '../mockViewModel';
+import { FakeAppExit } from '../../testing/fakes';
+import { MockViewModel } from '../../testing/mockViewModel';
+import { renderOnPhone } from '../../testing/render';
 
-import { renderOnPhone } from './testServices';
 import { WebViewScreenView } from './WebViewScreen';
 import type { WebViewScreenSnapshot, WebViewScreenViewModel } from './WebViewScreenModel';
 

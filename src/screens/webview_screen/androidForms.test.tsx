@@ -1,6 +1,6 @@
 // Form submissions on Android, through the web view library's real JavaScript
 // (react-native-webview 13.16.1) and the app's adapter, the native side the recorder's
-// (src/platform/webViewNativeRecorder.ts). Android offers the app no question for a POST
+// (src/testing/webViewNativeRecorder.ts). Android offers the app no question for a POST
 // (Chromium's ShouldOverrideUrlLoading: "Only GETs can be overridden"; android-webview
 // facts 7 and 8): the page script holds a submission to another origin and posts it as a
 // message through the messaging module (RNCWebView.onMessage → dispatchDirectMessage;
@@ -10,21 +10,21 @@
 // side in Chromium: what is held, and that a dropped POST sends nothing and the page stays.
 import { screen } from '@testing-library/react-native';
 
-import { FakeAppExit } from '../../platform/fakes';
 import { WebViewComponent } from '../../platform/WebViewComponent';
-import { recorder } from '../../platform/webViewNativeRecorder';
+import { FakeAppExit } from '../../testing/fakes';
+import { renderOnPhone } from '../../testing/render';
+import { recorder } from '../../testing/webViewNativeRecorder';
+import { SITE, fakeServices, settle } from '../../testing/webViewScreen';
 
-import { SITE, fakeServices, settle } from './testing';
-import { renderOnPhone } from './testServices';
 import { WebViewScreen } from './WebViewScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
 jest.unmock('react-native-webview');
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
-  require('../../platform/webViewNativeRecorder').nativeComponentModule(),
+  require('../../testing/webViewNativeRecorder').nativeComponentModule(),
 );
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
-  require('../../platform/webViewNativeRecorder').nativeModuleModule(),
+  require('../../testing/webViewNativeRecorder').nativeModuleModule(),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

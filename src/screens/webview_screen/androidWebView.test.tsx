@@ -1,8 +1,8 @@
 // The web view screen on Android, through the web view library's real JavaScript
 // (react-native-webview 13.16.1, src/WebView.android.tsx and src/WebViewShared.tsx) and
 // the app's adapter; only the library's native view and module are the recorder's
-// (src/platform/webViewNativeRecorder.ts), and the navigations are Chromium's as the
-// recorder plays them (src/platform/webViewNavigations.ts). A scenario says what the
+// (src/testing/webViewNativeRecorder.ts), and the navigations are Chromium's as the
+// recorder plays them (src/testing/webViewNavigations.ts). A scenario says what the
 // user, the page and the server do, and looks at the screen after every step; the
 // [tags] name what Chromium does, as webViewNavigations.ts lists it with its sources.
 // Files cited below are under node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/:
@@ -22,22 +22,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter, Text } from 'react-native';
 
-import { FakeAppExit, type FakeIncomingLinks } from '../../platform/fakes';
 import { WebViewComponent } from '../../platform/WebViewComponent';
-import { type NativeEventName, recorder } from '../../platform/webViewNativeRecorder';
-import type { ServerAnswer, WebViewNavigations } from '../../platform/webViewNavigations';
+import { FakeAppExit, type FakeIncomingLinks } from '../../testing/fakes';
+import { renderOnPhone } from '../../testing/render';
+import { type NativeEventName, recorder } from '../../testing/webViewNativeRecorder';
+import type { ServerAnswer, WebViewNavigations } from '../../testing/webViewNavigations';
+import { SITE, fakeServices, settle } from '../../testing/webViewScreen';
 
-import { SITE, fakeServices, settle } from './testing';
-import { renderOnPhone } from './testServices';
 import { WebViewScreen } from './WebViewScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories */
 jest.unmock('react-native-webview');
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
-  require('../../platform/webViewNativeRecorder').nativeComponentModule(),
+  require('../../testing/webViewNativeRecorder').nativeComponentModule(),
 );
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
-  require('../../platform/webViewNativeRecorder').nativeModuleModule(),
+  require('../../testing/webViewNativeRecorder').nativeModuleModule(),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

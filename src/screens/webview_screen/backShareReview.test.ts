@@ -1,8 +1,8 @@
-import { FakeWebViewController } from '../../platform/fakes';
 import { Strings } from '../../strings';
+import { FakeWebViewController } from '../../testing/fakes';
+import { SITE, makeScreen, settle, startedScreen } from '../../testing/webViewScreen';
 
 import { REVIEW_THRESHOLD } from './reviewCounter';
-import { SITE, makeScreen, settle, startedScreen } from './testing';
 
 const SHARE_TEXT_PREFIX = Strings.share.textPrefix;
 const SHARE_SUBJECT = Strings.share.subject;

@@ -1,6 +1,5 @@
-import { FakeWebViewController } from '../../platform/fakes';
-
-import { SITE, makeScreen, settle } from './testing';
+import { FakeWebViewController } from '../../testing/fakes';
+import { SITE, makeScreen, settle } from '../../testing/webViewScreen';
 
 const PAGE = 'https://kestrova.com/fiyatlar';
 const WIFI = ['wifi'] as const;

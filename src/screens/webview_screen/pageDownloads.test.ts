@@ -1,9 +1,9 @@
 import type { PageDownload } from '../../platform/contracts';
-import { PAGE_FILE_LIMIT_BYTES } from '../../platform/downloadCatcher';
-import { FakeWebViewController } from '../../platform/fakes';
+import { PAGE_FILE_LIMIT_BYTES } from '../../platform/page/downloadCatcher';
+import { FakeWebViewController } from '../../testing/fakes';
+import { SITE, settle, startedScreen } from '../../testing/webViewScreen';
 
 import { safeFileName, safeMimeType } from './pageDownloads';
-import { SITE, settle, startedScreen } from './testing';
 
 const PRICE_LIST = Buffer.from('Gram altın;3150\n').toString('base64');
 

@@ -1,11 +1,10 @@
 // Files the pages of the site make (a chart as PNG, a price list as PDF), caught by the
 // page script and offered to the share sheet, where the user saves or opens them.
+import { hostMatchesAny } from '../../links/hostMatch';
 import type { DebugLog, Notice, PageDownload, PageFileSharing } from '../../platform/contracts';
-import { PAGE_FILE_LIMIT_BYTES } from '../../platform/downloadCatcher';
-import { parseUrl } from '../../platform/url';
+import { PAGE_FILE_LIMIT_BYTES } from '../../platform/page/downloadCatcher';
 import { Strings } from '../../strings';
-
-import { hostMatchesAny } from './hostMatch';
+import { parseUrl } from '../../url/url';
 
 const FALLBACK_TYPE = 'application/octet-stream';
 const MAX_NAME_LENGTH = 100;

@@ -1,6 +1,6 @@
-import { FakeWebViewController } from '../../platform/fakes';
+import { FakeWebViewController } from '../../testing/fakes';
+import { SITE, makeScreen, settle, startedScreen } from '../../testing/webViewScreen';
 
-import { SITE, makeScreen, settle, startedScreen } from './testing';
 import { THEME_SCRIPT } from './WebViewScreenModel';
 
 const HOME = SITE.homeUrl;

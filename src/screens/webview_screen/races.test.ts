@@ -4,9 +4,9 @@
 import * as fc from 'fast-check';
 
 import { WebViewErrorKind } from '../../platform/contracts';
-import { FakeWebViewController, HeldAnswers } from '../../platform/fakes';
+import { FakeWebViewController, HeldAnswers } from '../../testing/fakes';
+import { SITE, makeScreen, settle } from '../../testing/webViewScreen';
 
-import { SITE, makeScreen, settle } from './testing';
 import type { WebViewScreenSnapshot } from './WebViewScreenModel';
 
 const PAGES = [SITE.homeUrl, 'https://kestrova.com/fiyatlar', 'https://www.kestrova.com/iletisim'] as const;
