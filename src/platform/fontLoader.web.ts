@@ -1,8 +1,3 @@
-// The browser build's faces (Inter and the symbols) are WOFF2 subsets that public/index.html declares and
-// preloads, so they are on their way before the bundle runs; this waits for them.
-import type { FontFace } from './fontLoader';
-
-/** Resolves when the faces can be drawn (or the browser has given up on them). */
-export function loadFaces(faces: readonly FontFace[]): Promise<void> {
-  return Promise.all(faces.map((face) => document.fonts.load(`16px ${face}`))).then(() => undefined);
-}
+// The browser build's fontLoader, which Metro takes in place of ./fontLoader for the web:
+// the browser preview's own, src/web/fontLoader.ts. src/platform/twins.ts holds both to one shape.
+export { loadFaces } from '../web/fontLoader';

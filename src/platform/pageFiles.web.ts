@@ -1,15 +1,3 @@
-// The browser build never gets a page's file: the browser downloads it itself. Shares
-// fall back to the browser's own download of the bytes.
-import type { PageFile, PageFileSharing } from './contracts';
-
-export function createPageFileSharing(): PageFileSharing {
-  return {
-    async share(file: PageFile) {
-      const link = document.createElement('a');
-      link.href = `data:${file.mimeType};base64,${file.base64}`;
-      link.download = file.name;
-      link.click();
-    },
-    clear() {},
-  };
-}
+// The browser build's pageFiles, which Metro takes in place of ./pageFiles for the web:
+// the browser preview's own, src/web/pageFiles.ts. src/platform/twins.ts holds both to one shape.
+export { createPageFileSharing } from '../web/pageFiles';
