@@ -19,6 +19,7 @@ const adapters = {
   // Build time only: app.config.ts is its one user.
   tldts: ['src/url/publicSuffix.ts'],
   'expo-font': ['src/platform/fontLoader.ts'],
+  'expo-splash-screen': ['src/platform/nativeSplash.ts'],
   'expo-file-system': ['src/platform/pageFiles.ts'],
   'expo-sharing': ['src/platform/pageFiles.ts'],
   // The package's index loads its URL class, which does not load on Hermes.
@@ -50,36 +51,95 @@ const adapterRules = [
 ];
 
 // The layers, top down: a file may import from its own layer and the ones below it only.
-//   shell (the composition root) → screens → theme, config, strings → platform
-const layer = (...dirs) => dirs.map((dir) => `./src/${dir}`);
-const layerRules = {
-  files: ['src/**/*.{ts,tsx}'],
-  ignores: ['src/**/*.test.{ts,tsx}'],
-  rules: {
-    'import/no-restricted-paths': [
-      'error',
-      {
-        zones: [
-          {
-            target: layer('screens'),
-            from: layer('shell'),
-            message: 'Screens get what they need from the shell as props.',
-          },
-          {
-            target: layer('theme', 'config', 'strings.ts'),
-            from: layer('shell', 'screens'),
-            message: 'Theme, configuration and texts sit below the screens.',
-          },
-          {
-            target: layer('platform'),
-            from: layer('shell', 'screens', 'theme', 'config', 'strings.ts'),
-            message: 'The platform layer is the bottom one: pass what it needs in.',
-          },
-        ],
-      },
-    ],
+//   shell (the composition root) → screens → links (the link policy)
+//     → theme, config, strings → platform and web (the adapters; web is the browser
+//     preview's half, reached only through the platform's .web twins) → url (the URL engine)
+// Above them all: src/main.tsx, the entry. Beside them: src/testing, the test kit, which only
+// tests and the bench import. Outside src: e2e/ → scripts/ → src/, never back.
+const LAYERS = [
+  { dirs: ['shell'], message: 'The shell is the top: nothing below it imports it.' },
+  { dirs: ['screens'], message: 'Screens get what they need from the shell as props.' },
+  { dirs: ['links'], message: 'The link policy sits under the screens: pass what it needs in.' },
+  {
+    dirs: ['theme', 'config', 'strings.ts'],
+    message: 'Theme, configuration and texts sit below the screens.',
   },
-};
+  { dirs: ['platform', 'web'], message: 'The adapters sit below the app: pass what they need in.' },
+  { dirs: ['url'], message: 'The URL engine is the bottom layer.' },
+];
+const src = (dir) => `./src/${dir}`;
+const layerZones = LAYERS.slice(1).map(({ dirs, message }, i) => ({
+  target: dirs.map(src),
+  from: LAYERS.slice(0, i + 1).flatMap((upper) => upper.dirs.map(src)),
+  message,
+}));
+
+const layerRules = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...layerZones,
+            {
+              target: src('web'),
+              from: src('platform'),
+              except: ['./contracts.ts'],
+              message: 'The browser preview reaches the platform through its contracts only.',
+            },
+            {
+              // Only a .web twin delegates into the wing; the phone adapters never load it.
+              target: './src/platform/**/!(*.web).{ts,tsx}',
+              from: src('web'),
+              message: 'Only the .web twins reach into src/web.',
+            },
+            {
+              target: './src',
+              from: src('testing'),
+              message: 'The test kit is for tests and the bench only.',
+            },
+            { target: './src', from: ['./scripts', './e2e'], message: 'The app never imports the tooling.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The tooling: the browser scenarios use the scripts, never the other way round; only
+    // the bench (and the tests) use the test kit.
+    files: ['scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs,ts}'],
+    ignores: ['scripts/**/*.test.ts', 'scripts/bench*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './scripts',
+              from: './e2e',
+              message: 'The scripts never import the browser scenarios.',
+            },
+            {
+              target: ['./scripts', './e2e'],
+              from: src('testing'),
+              message: 'Only the bench and the tests use the test kit.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // No import cycles anywhere (type-only imports are not followed: they leave no trace at run time).
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+];
 
 // Type-aware checks: a promise is awaited, handled or marked `void`, never dropped or
 // passed where a plain callback is expected; type-only imports say so; imports are sorted.
@@ -115,6 +175,7 @@ module.exports = defineConfig([
     // Screen models and policies are plain TypeScript: they run in Node with fakes.
     files: [
       'src/screens/**/*.ts',
+      'src/links/**/*.ts',
       'src/config/siteUrl.ts',
       'src/theme/palette.ts',
       'src/theme/curves.ts',
@@ -126,7 +187,7 @@ module.exports = defineConfig([
       'src/testing/fakes.ts',
       'src/platform/pullToRefresh.ts',
     ],
-    ignores: ['src/**/*.test.ts'],
+    ignores: ['src/**/*.test.ts', 'src/screens/useViewModel.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,43 +1,12 @@
 // What the browser scenarios share: the browser, a fresh phone-sized context per
 // scenario, the app's web view frame, and screenshots.
-import { accessSync, constants } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+export { findChromium, launchBrowser } from '../scripts/browser.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const SCREENSHOT_DIR = join(import.meta.dirname, '..', 'artifacts', 'screenshots');
-
-/** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
-export function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-export function launchBrowser() {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  // Playwright turns Chromium's sandbox off unless asked; only root needs it off.
-  return chromium.launch({ executablePath: findChromium(), args, chromiumSandbox: process.getuid?.() !== 0 });
-}
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -291,7 +291,7 @@ async function main() {
     });
     const blankUrl = `http://localhost:${blankServer.server.address().port}${BASE_PATH}/`;
 
-    const { launchBrowser } = await import('../e2e/harness.mjs');
+    const { launchBrowser } = await import('./browser.mjs');
     browser = await launchBrowser();
     const targets = { app: appServer.url, blank: blankUrl };
     const loads = { app: [], blank: [] };

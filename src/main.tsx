@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
-import * as NativeSplash from 'expo-splash-screen';
 
 import { debugLog } from './platform/debugLog';
 import { createErrorReport, installGlobalErrorReport } from './platform/errorReport';
+import * as NativeSplash from './platform/nativeSplash';
 import { applySystemBars, lockPortrait } from './platform/systemUi';
 import { KestrovaApp } from './shell/KestrovaApp';
 import { createAppServices } from './shell/services';

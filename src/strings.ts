@@ -4,8 +4,6 @@
 import { APP_NAME } from './config/appIdentity';
 
 export const Strings = Object.freeze({
-  appTitle: APP_NAME,
-
   splash: {
     brandName: APP_NAME,
     tagline: 'K U Y U M C U L U K',

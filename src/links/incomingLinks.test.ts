@@ -95,7 +95,7 @@ describe('links into the app', () => {
     links.launch = PAGE;
     model.start();
     expect(model.getSnapshot()).toMatchObject({ webViewUrl: PAGE, webViewGeneration: 1 });
-    // A development reload runs start again: the same launch link is not opened twice.
+    // A disposed screen never starts again (a remount makes a fresh model): the link is not opened twice.
     model.dispose();
     model.start();
     expect(model.getSnapshot().webViewGeneration).toBe(1);

@@ -300,3 +300,15 @@ export interface IncomingLinks {
    */
   onLink(listener: (link: string) => void): Subscription;
 }
+
+// ---------------------------------------------------------------------------
+// Fonts
+
+/** The faces there are, by the family names the styles give. */
+export type FontFace =
+  | 'Inter_400Regular'
+  | 'Inter_500Medium'
+  | 'Inter_600SemiBold'
+  | 'Inter_700Bold'
+  | 'Inter_800ExtraBold'
+  | 'KestrovaSymbols';

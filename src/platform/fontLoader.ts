@@ -3,14 +3,9 @@
 // scripts/gen-symbols.mjs makes.
 import { loadAsync } from 'expo-font';
 
-/** The faces there are, by the family names the styles give. */
-export type FontFace =
-  | 'Inter_400Regular'
-  | 'Inter_500Medium'
-  | 'Inter_600SemiBold'
-  | 'Inter_700Bold'
-  | 'Inter_800ExtraBold'
-  | 'KestrovaSymbols';
+import type { FontFace } from './contracts';
+
+export type { FontFace } from './contracts';
 
 const files: Record<FontFace, number> = {
   Inter_400Regular: require('../../assets/fonts/Inter_400Regular.ttf'),

@@ -1,9 +1,9 @@
-import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { loadFaces } from '../platform/fontLoader';
+import * as NativeSplash from '../platform/nativeSplash';
 import { colors } from '../theme/palette';
 import { SYMBOL_FACE } from '../theme/symbolGlyphs';
 import { InterFaces } from '../theme/typography';

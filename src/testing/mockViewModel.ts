@@ -3,9 +3,9 @@
 import { BaseViewModel } from '../screens/viewModel';
 
 export class MockViewModel<S extends object> extends BaseViewModel<S> {
-  start(): void {}
+  protected onStart(): void {}
 
-  dispose(): void {}
+  protected onDispose(): void {}
 
   /** Publishes a snapshot with `changes`. */
   update(changes: Partial<S>): void {

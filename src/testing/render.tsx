@@ -1,7 +1,7 @@
 // Renders the web view screen over fakes, with a stand-in web view that records what
 // it was given, for the screen's render tests.
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ export function renderOnPhone(element: ReactElement) {
   );
 }
 
-export function renderWebViewScreen() {
+export function renderWebViewScreen({ strict = false }: { strict?: boolean } = {}) {
   // One entry per props object the view was given: a re-render with the same props
   // counts a render, anything else shows up as another view.
   const views: { props: WebViewComponentProps; renders: number }[] = [];
@@ -42,7 +42,8 @@ export function renderWebViewScreen() {
     webView: FakeWebView,
     exit: new FakeAppExit(),
   } satisfies WebViewScreenServices;
-  const utils = renderOnPhone(<WebViewScreen services={services} site={SITE} />);
+  const element = <WebViewScreen services={services} site={SITE} />;
+  const utils = renderOnPhone(strict ? <StrictMode>{element}</StrictMode> : element);
   const latest = () => {
     const view = views[views.length - 1];
     if (!view) throw new Error('no web view was made');

@@ -16,19 +16,13 @@ import './textEncoder';
 
 import { type URLRecord, parseURL, serializeHost, serializeURL } from 'whatwg-url/lib/url-state-machine';
 
+import type { ParsedUrl } from './types';
 import { type UrlHead, readUrlHead, toScalarValues } from './urlHead';
+
+export type { ParsedUrl } from './types';
 
 export { MAX_HANDOVER_LENGTH, type UrlHead } from './urlHead';
 export type { URLRecord };
-
-export interface ParsedUrl {
-  /** The serialised URL. */
-  readonly href: string;
-  /** Lower-case, without the ":". */
-  readonly scheme: string;
-  /** Lower-case host name without the port; "" when the URL has none. */
-  readonly host: string;
-}
 
 /**
  * The parser miscounts characters outside the Basic Multilingual Plane in the user info

@@ -1,20 +1,14 @@
 // URL parsing in the browser build: the browser's own URL is a WHATWG parser, so the
 // package parser is not shipped. Same interface as url.ts.
 // The record's type only: nothing of url.ts is loaded here.
+import type { ParsedUrl } from './types';
 import type { URLRecord } from './url';
 import { type UrlHead, readUrlHead } from './urlHead';
 
+export type { ParsedUrl } from './types';
+
 export { MAX_HANDOVER_LENGTH, type UrlHead } from './urlHead';
 export type { URLRecord };
-
-export interface ParsedUrl {
-  /** The serialised URL. */
-  readonly href: string;
-  /** Lower-case, without the ":". */
-  readonly scheme: string;
-  /** Lower-case host name without the port; "" when the URL has none. */
-  readonly host: string;
-}
 
 const hrefs = new WeakMap<URLRecord, string>();
 

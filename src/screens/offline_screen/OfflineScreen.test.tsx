@@ -7,12 +7,8 @@ import { easeInOut } from '../../theme/curves';
 import { color, colors } from '../../theme/palette';
 
 import { OfflineScreen, OfflineScreenView } from './OfflineScreen';
-import {
-  type OfflineScreenSnapshot,
-  type OfflineScreenViewModel,
-  OfflineTracks,
-  PULSE_PERIOD_MS,
-} from './OfflineScreenModel';
+import { OfflineTracks, PULSE_PERIOD_MS } from './OfflineScreenModel';
+import { type OfflineScreenSnapshot, type OfflineScreenViewModel } from './types';
 
 const retryButton = () => screen.getByRole('button');
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,15 +10,17 @@ import type { DrivenStyle } from '../../theme/drivenStyle';
 import { MaterialSymbol } from '../../theme/MaterialSymbol';
 import { color, colors } from '../../theme/palette';
 import { inter } from '../../theme/typography';
+import { useScreenModel, useViewModel } from '../useViewModel';
 
-import { OfflineScreenModel, type OfflineScreenViewModel, OfflineTracks } from './OfflineScreenModel';
+import { OfflineScreenModel, OfflineTracks } from './OfflineScreenModel';
+import { type OfflineScreenViewModel } from './types';
 
 const retryLabel = Strings.offline.retry;
 const retryingLabel = Strings.offline.retrying;
 
 /** Shown in place of the whole page while there is no network. */
 export function OfflineScreen({ onRetry }: { onRetry: () => unknown }) {
-  const [model] = useState(
+  const model = useScreenModel(
     () =>
       new OfflineScreenModel(onRetry, (durationMs, tracks) => new NativeAnimationClock(durationMs, tracks)),
   );
@@ -26,11 +28,6 @@ export function OfflineScreen({ onRetry }: { onRetry: () => unknown }) {
   useLayoutEffect(() => {
     model.setRetryRoutine(onRetry);
   }, [model, onRetry]);
-
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
 
   return <OfflineScreenView viewModel={model} />;
 }
@@ -44,7 +41,7 @@ export function OfflineScreenView({
 }: {
   viewModel: OfflineScreenViewModel<NativeAnimationClock>;
 }) {
-  const { isRetrying } = useSyncExternalStore(viewModel.subscribe, viewModel.getSnapshot);
+  const { isRetrying } = useViewModel(viewModel);
 
   const content = isRetrying ? color('white', 0.7) : colors.white;
   const label = isRetrying ? retryingLabel : retryLabel;

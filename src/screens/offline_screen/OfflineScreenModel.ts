@@ -1,7 +1,9 @@
 // The offline screen's state: the retry in progress and the pulsing offline symbol.
 import type { AnimationClock, AnimationClockFactory, Tracks } from '../../theme/clock';
 import { easeInOut } from '../../theme/curves';
-import { BaseViewModel, type ViewModel } from '../viewModel';
+import { BaseViewModel } from '../viewModel';
+
+import type { OfflineScreenSnapshot, OfflineScreenViewModel } from './types';
 
 /** How long "Bağlanıyor..." stays after a retry is started. */
 export const RETRY_COOLDOWN_MS = 3000;
@@ -13,21 +15,6 @@ export const PULSE_PERIOD_MS = 2000;
 export const OfflineTracks = Object.freeze({
   pulseAnimation: { from: 0.8, to: 1.0, curve: easeInOut },
 } satisfies Tracks);
-
-export interface OfflineScreenSnapshot {
-  /** A retry was started less than three seconds ago: the button waits, disabled. */
-  readonly isRetrying: boolean;
-}
-
-/** What the offline view draws from and calls: the snapshot, the pulse clock, the retry. */
-export interface OfflineScreenViewModel<
-  Clock extends AnimationClock = AnimationClock,
-> extends ViewModel<OfflineScreenSnapshot> {
-  /** Drives `OfflineTracks.pulseAnimation`. */
-  readonly pulseController: Clock;
-  /** The retry button was pressed. */
-  readonly handleRetry: () => void;
-}
 
 export class OfflineScreenModel<Clock extends AnimationClock = AnimationClock>
   extends BaseViewModel<OfflineScreenSnapshot>
@@ -56,14 +43,14 @@ export class OfflineScreenModel<Clock extends AnimationClock = AnimationClock>
   }
 
   /** The screen is shown: the symbol starts pulsing. */
-  start(): void {
+  protected onStart(): void {
     if (this._shown || this._disposed) return;
     this._shown = true;
     this.pulseController.repeatReverse();
   }
 
   /** The screen is gone: the pulse stops for good and a pending retry timer is dropped. */
-  dispose(): void {
+  protected onDispose(): void {
     if (this._disposed) return;
     this._disposed = true;
     this._shown = false;

@@ -6,12 +6,8 @@ import { MockViewModel } from '../../testing/mockViewModel';
 import { NativeAnimationClock } from '../../theme/animation';
 
 import { SplashScreenView } from './SplashScreen';
-import {
-  type SplashScreenViewModel,
-  type SplashSnapshot,
-  SplashTiming,
-  SplashTracks,
-} from './SplashScreenModel';
+import { SplashTiming, SplashTracks } from './SplashScreenModel';
+import { type SplashScreenViewModel, type SplashSnapshot } from './types';
 
 class MockSplashViewModel
   extends MockViewModel<SplashSnapshot>

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,15 +12,11 @@ import type { DrivenStyle } from '../../theme/drivenStyle';
 import { color, colors } from '../../theme/palette';
 import { inter } from '../../theme/typography';
 import { TextReadAs } from '../accessibility';
+import { useScreenModel, useViewModel } from '../useViewModel';
 
 import { GLOW_SIZE, LINE, TITLE_INK, TITLE_SIZE, TITLE_SPACING } from './splashLayers';
-import {
-  LOGO_RADIUS,
-  SplashScreenModel,
-  SplashTracks,
-  type SplashScreenViewModel,
-  glowLayer,
-} from './SplashScreenModel';
+import { LOGO_RADIUS, SplashScreenModel, SplashTracks, glowLayer } from './SplashScreenModel';
+import { type SplashScreenViewModel } from './types';
 
 const appIcon = require('../../../assets/icon.png') as number;
 // The painted layers, rendered from splashLayers.ts by `npm run icons` at each density.
@@ -35,16 +31,12 @@ const BAR_SWEEP_MS = 1400;
 
 /** The first screen of every run. Calls `onFinish` when it is time for the web view screen. */
 export function SplashScreen({ onFinish }: { onFinish: () => void }) {
-  const [model] = useState(
+  const model = useScreenModel(
     () =>
       new SplashScreenModel({
         createClock: (durationMs, tracks) => new NativeAnimationClock(durationMs, tracks),
       }),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   return <SplashScreenView viewModel={model} onFinish={onFinish} />;
 }
 
@@ -77,7 +69,7 @@ export function SplashScreenView({
   viewModel: SplashScreenViewModel<NativeAnimationClock>;
   onFinish: () => void;
 }) {
-  const { timeUp, ended } = useSyncExternalStore(viewModel.subscribe, viewModel.getSnapshot);
+  const { timeUp, ended } = useViewModel(viewModel);
   const { logoController: logo, textController: text } = viewModel;
   const [bar] = useState(() => new NativeAnimationClock(BAR_SWEEP_MS, BarTracks));
   const insets = useSafeAreaInsets();

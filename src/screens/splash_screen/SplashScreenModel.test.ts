@@ -2,13 +2,13 @@ import { FakeAnimationClock } from '../../testing/fakeClock';
 
 import {
   SplashScreenModel,
-  type SplashSnapshot,
   SplashTracks,
   glowLayer,
   glowLayerStops,
   glowReach,
   glowShadow,
 } from './SplashScreenModel';
+import { type SplashSnapshot } from './types';
 
 // ease-out (0, 0, 0.58, 1) at one half, found by bisection.
 const EASE_OUT_HALF = 0.684643;

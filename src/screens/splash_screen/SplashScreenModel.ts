@@ -4,7 +4,9 @@
 
 import type { AnimationClock, AnimationClockFactory, Tracks } from '../../theme/clock';
 import { easeInOut, easeOut, elasticOut } from '../../theme/curves';
-import { BaseViewModel, type ViewModel } from '../viewModel';
+import { BaseViewModel } from '../viewModel';
+
+import type { SplashSnapshot, SplashScreenViewModel } from './types';
 
 export const SplashTiming = Object.freeze({
   logoMs: 1200,
@@ -83,27 +85,6 @@ export function glowLayer(g: number): { opacity: number; scale: number } {
   return { opacity: glowShadow(g).opacity / glowShadow(1).opacity, scale: glowReach(g) / glowReach(1) };
 }
 
-export interface SplashSnapshot {
-  /** The logo clock has been run. */
-  readonly logoStarted: boolean;
-  /** The text clock has been run. */
-  readonly textStarted: boolean;
-  /** Time is up: the screen is to be replaced by the web view screen. */
-  readonly timeUp: boolean;
-  /** The screen has ended and its clocks are disposed. */
-  readonly ended: boolean;
-}
-
-/** What the splash view draws from: the snapshot, and the two clocks that the view supplies. */
-export interface SplashScreenViewModel<
-  Clock extends AnimationClock = AnimationClock,
-> extends ViewModel<SplashSnapshot> {
-  /** Drives `SplashTracks.logo`. */
-  readonly logoController: Clock;
-  /** Drives `SplashTracks.text`. */
-  readonly textController: Clock;
-}
-
 export interface SplashScreenModelOptions<Clock extends AnimationClock> {
   /** Makes the logo's and the text's clock. */
   readonly createClock: AnimationClockFactory<Clock>;
@@ -126,7 +107,7 @@ export class SplashScreenModel<Clock extends AnimationClock = AnimationClock>
   }
 
   /** The screen has been shown. Runs once; a screen that has ended does not start again. */
-  start(): void {
+  protected onStart(): void {
     if (this.state.logoStarted || this.state.ended) return;
     this.logoController.forward();
     this.setState({ logoStarted: true });
@@ -143,7 +124,7 @@ export class SplashScreenModel<Clock extends AnimationClock = AnimationClock>
   }
 
   /** The screen has gone: disposes both clocks. It cannot start again. */
-  dispose(): void {
+  protected onDispose(): void {
     if (this.state.ended) return;
     this.logoController.dispose();
     this.textController.dispose();

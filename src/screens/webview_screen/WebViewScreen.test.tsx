@@ -18,6 +18,16 @@ function shownPage() {
 }
 
 describe('the web view screen', () => {
+  it('mounted again with its state (strict mode, a development reload), listens once, through a fresh model', () => {
+    const { services } = renderWebViewScreen({ strict: true });
+    expect(services.connectivity.listenerCount).toBe(1);
+    expect(services.lifecycle.observerCount).toBe(1);
+    // Only the live model checks the network when the app comes back.
+    const checks = services.connectivity.checks;
+    act(() => services.lifecycle.emit('resumed'));
+    expect(services.connectivity.checks).toBe(checks + 1);
+  });
+
   it('creates the web view on the home page with the user agent', () => {
     const { latest } = renderWebViewScreen();
     expect(latest().props).toMatchObject({ initialUrl: SITE.homeUrl, userAgent: 'KestrovaApp/1.0 Android' });

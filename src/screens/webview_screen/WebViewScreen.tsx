@@ -1,4 +1,4 @@
-import { type ComponentType, memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,15 +11,12 @@ import { color, colors } from '../../theme/palette';
 import { inter } from '../../theme/typography';
 import { hiddenFromAssistiveTech } from '../accessibility';
 import { OfflineScreen } from '../offline_screen/OfflineScreen';
+import { useScreenModel, useViewModel } from '../useViewModel';
 
 import { BackKeyGuard } from './BackKeyGuard';
 import { ExitDialog } from './ExitDialog';
-import {
-  type WebViewScreenDeps,
-  WebViewScreenModel,
-  type WebViewScreenSnapshot,
-  type WebViewScreenViewModel,
-} from './WebViewScreenModel';
+import { type WebViewScreenSnapshot, type WebViewScreenViewModel } from './types';
+import { type WebViewScreenDeps, WebViewScreenModel } from './WebViewScreenModel';
 import { WEB_VIEW_SETTINGS } from './webViewSettings';
 
 /** What the screen needs from outside: the model's services, the web view, and app exit. */
@@ -28,8 +25,8 @@ export type WebViewScreenServices = Omit<WebViewScreenDeps, 'site' | 'refreshCol
   readonly exit: AppExit;
 };
 
-function useScreenModel(services: WebViewScreenServices, site: SiteConfigRecord): WebViewScreenModel {
-  const [model] = useState(
+function useWebViewScreenModel(services: WebViewScreenServices, site: SiteConfigRecord): WebViewScreenModel {
+  const model = useScreenModel(
     () =>
       new WebViewScreenModel({
         ...services,
@@ -37,10 +34,6 @@ function useScreenModel(services: WebViewScreenServices, site: SiteConfigRecord)
         refreshColors: { color: colors.gold, backgroundColor: colors.surface },
       }),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   return model;
 }
 
@@ -52,7 +45,7 @@ export function WebViewScreen({
   services: WebViewScreenServices;
   site?: SiteConfigRecord;
 }) {
-  const model = useScreenModel(services, site);
+  const model = useWebViewScreenModel(services, site);
   return (
     <WebViewScreenView
       viewModel={model}
@@ -75,7 +68,7 @@ export function WebViewScreenView({
   exit: AppExit;
   userAgent: string;
 }) {
-  const snapshot = useSyncExternalStore(viewModel.subscribe, viewModel.getSnapshot);
+  const snapshot = useViewModel(viewModel);
 
   if (snapshot.isOffline) return <OfflineScreen onRetry={viewModel.retry} />;
 

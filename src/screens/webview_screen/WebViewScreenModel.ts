@@ -35,12 +35,13 @@ import {
 import { PullToRefreshController } from '../../platform/pullToRefresh';
 import { Strings } from '../../strings';
 import { BrandPalette, toCss } from '../../theme/palette';
-import { BaseViewModel, type ViewModel } from '../viewModel';
+import { BaseViewModel } from '../viewModel';
 
 import { ExitQuestion } from './exitQuestion';
 import { PageDownloads } from './pageDownloads';
 import { ReviewCounter } from './reviewCounter';
 import { SitePageRetries } from './sitePageRetries';
+import type { WebViewScreenSnapshot, WebViewScreenViewModel } from './types';
 
 /** Pushes the app's background colour into the page's theme-color, where it has one. */
 export const THEME_SCRIPT = `
@@ -66,37 +67,6 @@ export interface WebViewScreenDeps {
   readonly now?: () => number;
 }
 
-/** What the view draws from. */
-export interface WebViewScreenSnapshot {
-  readonly isLoading: boolean;
-  readonly progress: number;
-  readonly isOffline: boolean;
-  readonly hasError: boolean;
-  readonly errorMessage: string;
-  readonly currentUrl: string;
-  /** Changes when the web view must be made anew (its renderer died, a link came in). */
-  readonly webViewGeneration: number;
-  /** The first request of a web view made now: the home page, or a page a link opened. */
-  readonly webViewUrl: string;
-  readonly exitDialogOpen: boolean;
-}
-
-/** What the web view screen's view draws from and calls: the snapshot and the actions. */
-export interface WebViewScreenViewModel extends ViewModel<WebViewScreenSnapshot> {
-  /** Handed to the web view once; the same object for the screen's whole life. */
-  readonly events: WebViewEvents;
-  readonly pullToRefresh: PullToRefreshHandle;
-  /** The error panel's retry. */
-  retryFromError(): void;
-  /** The offline screen's retry. */
-  retry(): Promise<void>;
-  shareCurrentPage(): Promise<void>;
-  /** The system back action: true lets it close the app, false means it was used up here. */
-  onWillPop(): Promise<boolean>;
-  /** The exit question closed: true to leave, false or nothing to stay. */
-  closeExitDialog(leave?: boolean): void;
-}
-
 export class WebViewScreenModel
   extends BaseViewModel<WebViewScreenSnapshot>
   implements WebViewScreenViewModel
@@ -114,7 +84,6 @@ export class WebViewScreenModel
   private readonly _reviews: ReviewCounter;
   private readonly _downloads: PageDownloads;
   private readonly _httpsRetries = new SitePageRetries();
-  private _started = false;
   private _ended = false;
   /** The app is in the foreground: it is when the screen starts, and again at every return. */
   private _inForeground = true;
@@ -182,11 +151,6 @@ export class WebViewScreenModel
     return this._reviews.pageLoadCount;
   }
 
-  /** The screen has gone: nothing is launched, shared, counted or requested any more. */
-  get disposed(): boolean {
-    return this._ended;
-  }
-
   // The screen's fields, read from its one snapshot.
   private get _isOffline(): boolean {
     return this.state.isOffline;
@@ -203,11 +167,8 @@ export class WebViewScreenModel
   // -------------------------------------------------------------------------
   // Start and dispose
 
-  /** Runs once per mount; after dispose() it may run again (development reloads re-run effects). */
-  start(): void {
-    if (this._started && !this._ended) return;
-    this._started = true;
-    this._ended = false;
+  /** The screen is shown: checks, listens and takes links in (once: BaseViewModel). */
+  protected onStart(): void {
     this._inForeground = true;
     // Files handed on in an earlier run have been taken by now.
     this._downloads.clearKept();
@@ -234,7 +195,7 @@ export class WebViewScreenModel
     });
   }
 
-  dispose(): void {
+  protected onDispose(): void {
     if (this._ended) return;
     this._lifecycleSub?.cancel();
     this._connectivitySub?.cancel();

@@ -8,8 +8,8 @@ import { FakeAppExit } from '../../testing/fakes';
 import { MockViewModel } from '../../testing/mockViewModel';
 import { renderOnPhone } from '../../testing/render';
 
+import { type WebViewScreenSnapshot, type WebViewScreenViewModel } from './types';
 import { WebViewScreenView } from './WebViewScreen';
-import type { WebViewScreenSnapshot, WebViewScreenViewModel } from './WebViewScreenModel';
 
 const HOME = 'https://kestrova.com/';
 

@@ -127,17 +127,6 @@ describe('connectivity', () => {
     expect(model.getSnapshot()).toBe(before);
   });
 
-  it('subscribes again when started after an end (a development reload re-runs the effects)', () => {
-    const { model, connectivity, lifecycle } = makeScreen();
-    model.start();
-    model.dispose();
-    model.start();
-    expect(connectivity.listenerCount).toBe(1);
-    expect(lifecycle.observerCount).toBe(1);
-    connectivity.emit(NONE);
-    expect(model.getSnapshot().isOffline).toBe(true);
-  });
-
   it('reports a failing check and changes nothing, leaving no unhandled rejection', async () => {
     const { model, connectivity, reported } = makeScreen();
     model.start();

@@ -7,7 +7,7 @@ import { WebViewErrorKind } from '../../platform/contracts';
 import { FakeWebViewController, HeldAnswers } from '../../testing/fakes';
 import { SITE, makeScreen, settle } from '../../testing/webViewScreen';
 
-import type { WebViewScreenSnapshot } from './WebViewScreenModel';
+import { type WebViewScreenSnapshot } from './types';
 
 const PAGES = [SITE.homeUrl, 'https://kestrova.com/fiyatlar', 'https://www.kestrova.com/iletisim'] as const;
 const LINKS = [
@@ -113,7 +113,7 @@ async function run(steps: readonly Step[]): Promise<void> {
   let shown: { controller: FakeWebViewController; generation: number } | null = null;
   const sync = () => {
     const snapshot = model.getSnapshot();
-    const wanted = !model.disposed && !snapshot.isOffline;
+    const wanted = !model.isDisposed && !snapshot.isOffline;
     if (shown && (!wanted || shown.generation !== snapshot.webViewGeneration)) {
       shown.controller.detach();
       shown = null;
@@ -182,22 +182,22 @@ async function run(steps: readonly Step[]): Promise<void> {
         break;
       // The rest are what the user can touch on the screen as it is drawn.
       case 'retry':
-        if (before.isOffline && !model.disposed) keep(model.retry());
+        if (before.isOffline && !model.isDisposed) keep(model.retry());
         break;
       case 'retryFromError':
-        if (before.hasError && !before.isOffline && !model.disposed) model.retryFromError();
+        if (before.hasError && !before.isOffline && !model.isDisposed) model.retryFromError();
         break;
       case 'pull':
         if (shown) model.pullToRefresh.pulled();
         break;
       case 'back':
-        if (!before.isOffline && !model.disposed) keep(model.onWillPop());
+        if (!before.isOffline && !model.isDisposed) keep(model.onWillPop());
         break;
       case 'exitAnswer':
         if (before.exitDialogOpen) model.closeExitDialog(step.leave);
         break;
       case 'share':
-        if (!before.isOffline && !before.hasError && !model.disposed) keep(model.shareCurrentPage());
+        if (!before.isOffline && !before.hasError && !model.isDisposed) keep(model.shareCurrentPage());
         break;
       case 'answer':
         held.release(step.index);
@@ -207,7 +207,7 @@ async function run(steps: readonly Step[]): Promise<void> {
         for (let n = held.labels.length; n > 0; n--) held.release(0);
         break;
       case 'unmount':
-        if (!model.disposed) {
+        if (!model.isDisposed) {
           model.dispose();
           sync();
           callsAtEnd = outsideCalls(screen, views);
