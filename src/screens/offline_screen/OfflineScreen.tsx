@@ -1,15 +1,18 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Strings } from '../../strings';
 import { NativeAnimationClock } from '../../theme/animation';
+import { AppText } from '../../theme/AppText';
+import { Button } from '../../theme/Button';
 import type { Tracks } from '../../theme/clock';
 import { ClockView } from '../../theme/ClockView';
 import type { DrivenStyle } from '../../theme/drivenStyle';
 import { MaterialSymbol } from '../../theme/MaterialSymbol';
 import { color, colors } from '../../theme/palette';
-import { inter } from '../../theme/typography';
+import { spacing } from '../../theme/spacing';
+import { textStyles } from '../../theme/textStyles';
 import { useScreenModel, useViewModel } from '../useViewModel';
 
 import { OfflineScreenModel, OfflineTracks } from './OfflineScreenModel';
@@ -60,27 +63,31 @@ export function OfflineScreenView({
         >
           <MaterialSymbol name="wifiOff" size={52} color={colors.amber} />
         </ClockView>
-        <Text style={styles.heading} accessibilityRole="header">
+        <AppText variant="display" accessibilityRole="header" style={styles.heading}>
           {Strings.offline.heading}
-        </Text>
-        <Text style={styles.body}>{Strings.offline.body}</Text>
-        <Pressable
+        </AppText>
+        <AppText variant="bodyLarge" color={colors.textSecondary} style={styles.body}>
+          {Strings.offline.body}
+        </AppText>
+        <Button
+          size="large"
+          label={label}
+          icon={
+            isRetrying ? (
+              <ProgressRing color={content} />
+            ) : (
+              <MaterialSymbol name="refresh" size={22} color={content} />
+            )
+          }
           onPress={viewModel.handleRetry}
           disabled={isRetrying}
-          accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityHint={Strings.offline.retryHint}
           accessibilityState={{ disabled: isRetrying, busy: isRetrying }}
-          android_ripple={{ color: color('white', 0.2) }}
-          style={[styles.button, { backgroundColor: isRetrying ? color('gold', 0.5) : colors.gold }]}
-        >
-          {isRetrying ? (
-            <ProgressRing color={content} />
-          ) : (
-            <MaterialSymbol name="refresh" size={22} color={content} />
-          )}
-          <Text style={[styles.buttonLabel, { color: content }]}>{label}</Text>
-        </Pressable>
+          fill={isRetrying ? color('gold', 0.5) : colors.gold}
+          ink={content}
+          style={styles.button}
+        />
         <View style={styles.spaceBelow} />
         <View style={styles.status} accessible accessibilityLiveRegion="polite">
           <View style={styles.statusDot} />
@@ -153,35 +160,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: {
-    ...inter('extraBold'),
-    marginTop: 36,
-    fontSize: 26,
-    letterSpacing: 0.5,
-    color: colors.textPrimary,
-    textAlign: 'center',
-  },
-  body: {
-    ...inter('regular'),
-    marginTop: 12,
-    fontSize: 15,
-    lineHeight: 24,
-    color: colors.textSecondary,
-    textAlign: 'center',
-  },
-  button: {
-    marginTop: 40,
-    alignSelf: 'stretch',
-    height: 54,
-    borderRadius: 14,
-    overflow: 'hidden',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  buttonLabel: { ...inter('bold'), fontSize: 16 },
+  heading: { marginTop: 36, textAlign: 'center' },
+  body: { marginTop: spacing.sm, textAlign: 'center' },
+  button: { marginTop: spacing.xxxl },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 24 },
   statusDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: color('red', 0.8) },
-  statusText: { ...inter('regular'), fontSize: 12, color: color('textSecondary', 0.7) },
+  statusText: { ...textStyles.caption, color: color('textSecondary', 0.7) },
 });

@@ -1,9 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../strings';
+import { AppText } from '../../theme/AppText';
+import { Button } from '../../theme/Button';
 import { MaterialSymbol } from '../../theme/MaterialSymbol';
 import { color, colors } from '../../theme/palette';
-import { inter } from '../../theme/typography';
+import { spacing } from '../../theme/spacing';
 
 /** The question asked before the app closes: `onClose(true)` to leave, `onClose(false)` to stay. */
 export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (leave: boolean) => void }) {
@@ -35,28 +37,16 @@ export function ExitDialog({ visible, onClose }: { visible: boolean; onClose: (l
             <View style={styles.titleIcon}>
               <MaterialSymbol name="exitToApp" size={22} color={colors.gold} />
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            <AppText variant="dialogTitle" accessibilityRole="header">
               {Strings.exitDialog.title}
-            </Text>
+            </AppText>
           </View>
-          <Text style={styles.message}>{Strings.exitDialog.message}</Text>
+          <AppText variant="body" color={colors.textSecondary} style={styles.message}>
+            {Strings.exitDialog.message}
+          </AppText>
           <View style={styles.actions}>
-            <Pressable
-              onPress={stay}
-              accessibilityRole="button"
-              android_ripple={{ color: color('textSecondary', 0.2) }}
-              style={styles.button}
-            >
-              <Text style={styles.cancelLabel}>{Strings.exitDialog.cancel}</Text>
-            </Pressable>
-            <Pressable
-              onPress={leave}
-              accessibilityRole="button"
-              android_ripple={{ color: color('white', 0.2) }}
-              style={[styles.button, styles.leaveButton]}
-            >
-              <Text style={styles.leaveLabel}>{Strings.exitDialog.leave}</Text>
-            </Pressable>
+            <Button size="compact" tone="quiet" label={Strings.exitDialog.cancel} onPress={stay} />
+            <Button size="compact" label={Strings.exitDialog.leave} onPress={leave} />
           </View>
         </View>
         <View
@@ -93,15 +83,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   titleIcon: { padding: 8, borderRadius: 10, backgroundColor: color('gold', 0.1) },
-  title: { ...inter('bold'), fontSize: 18, color: colors.textPrimary },
-  message: {
-    ...inter('regular'),
-    fontSize: 14,
-    lineHeight: 21,
-    color: colors.textSecondary,
-    marginHorizontal: 24,
-    marginBottom: 8,
-  },
+  message: { marginHorizontal: spacing.xl, marginBottom: spacing.xs },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -110,8 +92,4 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 16,
   },
-  button: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12, overflow: 'hidden' },
-  leaveButton: { backgroundColor: colors.gold },
-  cancelLabel: { ...inter('semiBold'), fontSize: 14, color: colors.textSecondary },
-  leaveLabel: { ...inter('bold'), fontSize: 14, color: colors.white },
 });

@@ -1,14 +1,16 @@
 import { type ComponentType, memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SiteConfig } from '../../config/SiteConfig';
 import type { SiteConfigRecord } from '../../config/siteUrl';
 import type { AppExit, WebViewComponentProps } from '../../platform/contracts';
 import { Strings } from '../../strings';
+import { AppText } from '../../theme/AppText';
+import { Button } from '../../theme/Button';
 import { MaterialSymbol } from '../../theme/MaterialSymbol';
 import { color, colors } from '../../theme/palette';
-import { inter } from '../../theme/typography';
+import { spacing } from '../../theme/spacing';
 import { hiddenFromAssistiveTech } from '../accessibility';
 import { OfflineScreen } from '../offline_screen/OfflineScreen';
 import { useScreenModel, useViewModel } from '../useViewModel';
@@ -138,18 +140,18 @@ function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void
         <View style={styles.errorDisc}>
           <MaterialSymbol name="errorOutline" size={40} color={colors.red} />
         </View>
-        <Text style={styles.errorTitle} accessibilityRole="header">
+        <AppText variant="title" accessibilityRole="header" style={styles.errorTitle}>
           {Strings.page.errorTitle}
-        </Text>
-        <Text style={styles.errorMessage}>{message === '' ? Strings.page.errorFallback : message}</Text>
-        <Pressable
-          accessibilityRole="button"
+        </AppText>
+        <AppText variant="body" color={colors.textSecondary} style={styles.errorMessage}>
+          {message === '' ? Strings.page.errorFallback : message}
+        </AppText>
+        <Button
+          label={Strings.page.retry}
+          icon={<MaterialSymbol name="refresh" size={20} color={colors.white} />}
           onPress={onRetry}
-          style={({ pressed }) => [styles.errorRetry, pressed && styles.pressed]}
-        >
-          <MaterialSymbol name="refresh" size={20} color={colors.white} />
-          <Text style={styles.errorRetryLabel}>{Strings.page.retry}</Text>
-        </Pressable>
+          style={styles.errorRetry}
+        />
       </View>
     </View>
   );
@@ -195,28 +197,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorTitle: { ...inter('bold'), fontSize: 20, color: colors.textPrimary, marginTop: 24 },
-  errorMessage: {
-    ...inter('regular'),
-    fontSize: 14,
-    lineHeight: 21,
-    color: colors.textSecondary,
-    textAlign: 'center',
-    marginTop: 8,
-  },
-  errorRetry: {
-    alignSelf: 'stretch',
-    height: 48,
-    marginTop: 32,
-    borderRadius: 12,
-    backgroundColor: colors.gold,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    elevation: 0,
-  },
-  errorRetryLabel: { ...inter('bold'), fontSize: 15, color: colors.white },
+  errorTitle: { marginTop: spacing.xl },
+  errorMessage: { textAlign: 'center', marginTop: spacing.xs },
+  errorRetry: { marginTop: spacing.xxl },
   share: {
     position: 'absolute',
     right: 16,
