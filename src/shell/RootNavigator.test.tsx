@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Image, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderOnPhone } from '../testing/render';
 import { NativeAnimationClock } from '../theme/animation';
 
 import { RootNavigator } from './RootNavigator';
@@ -34,11 +34,7 @@ const metrics = {
 };
 
 function renderApp() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <RootNavigator services={services} />
-    </SafeAreaProvider>,
-  );
+  return renderOnPhone(<RootNavigator services={services} />, metrics);
 }
 
 /** Moves the clock on to `ms` from the first render. */
@@ -206,11 +202,7 @@ describe('the splash, then the web view screen', () => {
 
     // Nothing brings the splash back, and the web view screen stays the same one.
     at(60_000);
-    view.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <RootNavigator services={services} />
-      </SafeAreaProvider>,
-    );
+    view.rerender(<RootNavigator services={services} />);
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(mockWebViewLife).toEqual({ mounts: 1, unmounts: 0 });
   });

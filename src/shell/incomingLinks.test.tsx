@@ -1,11 +1,9 @@
 // The whole app after its start, over fakes, with a stand-in web view that records the
 // first request of each web view it is asked to make.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
-import type { WebViewComponentProps } from '../platform/contracts';
 import { FakeAppExit, FakeIncomingLinks } from '../testing/fakes';
-import { renderOnPhone } from '../testing/render';
+import { recordingWebView, renderOnPhone } from '../testing/render';
 import { fakeServices } from '../testing/webViewScreen';
 
 import { RootNavigator } from './RootNavigator';
@@ -16,18 +14,10 @@ const HOME = 'https://kestrova.com/';
 const PAGE = 'https://kestrova.com/hakkimizda.html';
 
 function startApp(launch: string | null) {
-  const firstRequests: string[] = [];
-  function FakeWebView({ initialUrl }: WebViewComponentProps) {
-    // One entry per web view: a re-render of the same one finds its entry made.
-    const [url] = jest.requireActual<typeof import('react')>('react').useState(() => {
-      firstRequests.push(initialUrl);
-      return initialUrl;
-    });
-    return <View testID="web-view" accessibilityHint={url} />;
-  }
+  const { WebView, firstRequests } = recordingWebView();
   const { reported: _reported, ...fakes } = fakeServices();
   const links = new FakeIncomingLinks(launch);
-  const services = { ...fakes, links, webView: FakeWebView, exit: new FakeAppExit() } satisfies AppServices;
+  const services = { ...fakes, links, webView: WebView, exit: new FakeAppExit() } satisfies AppServices;
   const view = renderOnPhone(<RootNavigator services={services} />);
   return { view, firstRequests, links, connectivity: services.connectivity };
 }

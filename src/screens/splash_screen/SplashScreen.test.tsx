@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MockViewModel } from '../../testing/mockViewModel';
+import { renderOnPhone } from '../../testing/render';
 import { NativeAnimationClock } from '../../theme/animation';
 
 import { SplashScreenView } from './SplashScreen';
@@ -27,11 +27,7 @@ const metrics = {
 };
 
 function renderView(viewModel: MockSplashViewModel, onFinish = jest.fn()) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SplashScreenView viewModel={viewModel} onFinish={onFinish} />
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<SplashScreenView viewModel={viewModel} onFinish={onFinish} />, metrics);
   return onFinish;
 }
 

@@ -1,12 +1,11 @@
 // The web view screen's view on its own, drawn from a view model the test sets by hand.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
-import type { WebViewComponentProps, WebViewEvents } from '../../platform/contracts';
+import type { WebViewEvents } from '../../platform/contracts';
 import { PullToRefreshController } from '../../platform/pullToRefresh';
 import { FakeAppExit } from '../../testing/fakes';
 import { MockViewModel } from '../../testing/mockViewModel';
-import { renderOnPhone } from '../../testing/render';
+import { recordingWebView, renderOnPhone } from '../../testing/render';
 
 import { type WebViewScreenSnapshot, type WebViewScreenViewModel } from './types';
 import { WebViewScreenView } from './WebViewScreen';
@@ -42,15 +41,11 @@ class MockWebViewScreenViewModel
 }
 
 function renderView(viewModel: MockWebViewScreenViewModel) {
-  const firstRequests: string[] = [];
-  function FakeWebView({ initialUrl }: WebViewComponentProps) {
-    firstRequests.push(initialUrl);
-    return <View testID="web-view" />;
-  }
+  const { WebView, firstRequests } = recordingWebView();
   renderOnPhone(
     <WebViewScreenView
       viewModel={viewModel}
-      webView={FakeWebView}
+      webView={WebView}
       exit={new FakeAppExit()}
       userAgent="KestrovaApp/1.0 Android"
     />,
