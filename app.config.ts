@@ -129,7 +129,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     // Light buttons on the dark page background, and no contrast scrim over it: the
-    // plugin writes windowLightNavigationBar=false for 'light' (withNavigationBar.js:61).
+    // plugin writes windowLightNavigationBar=false for 'light' (`setNavigationBarStyles` of
+    // expo-navigation-bar 56.0.3's config plugin).
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],

@@ -200,20 +200,21 @@ export const WebViewComponent = memo(function WebViewComponent(props: WebViewCom
         }
       },
       // The library already keeps the app alive when the renderer dies (it returns true
-      // from onRenderProcessGone, RNCWebViewClient.java:305-306), but the view is dead:
+      // from `RNCWebViewClient.onRenderProcessGone`), but the view is dead:
       // the screen replaces it.
       onRenderProcessGone: () => {
         controller.detach();
         events.onRenderProcessGone(controller);
       },
-      // events.onPermissionRequest would be answered here, but the library asks the app
-      // nothing: its Chrome client grants a page's camera and microphone request itself
-      // once the app holds the Android permission (onPermissionRequest,
-      // RNCWebChromeClient.java:147-194), and a location request from any origin once
-      // location is allowed (onGeolocationPermissionsShowPrompt, lines 198-215, as
-      // patched), and none of its Android props is a permission event (AndroidWebViewProps,
-      // src/WebViewTypes.ts:947; mediaCapturePermissionGrantType, line 729, is iOS only).
-      // Only geolocationEnabled (src/WebViewTypes.ts:1003) switches location on or off.
+      // events.onPermissionRequest would be answered here, but the library
+      // (react-native-webview 13.16.1) asks the app nothing: its Chrome client grants a
+      // page's camera and microphone request itself once the app holds the Android
+      // permission (`RNCWebChromeClient.onPermissionRequest`), and a location request from
+      // any origin once location is allowed (`onGeolocationPermissionsShowPrompt`, as
+      // patched), and none of its Android props is a permission event
+      // (`AndroidWebViewProps` in src/WebViewTypes.ts; `mediaCapturePermissionGrantType` is
+      // iOS only). Only `geolocationEnabled` (`AndroidWebViewProps`) switches location on
+      // or off.
       onScroll: ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0),
       // The library's own loading and error views are white full-screen covers (its
       // WebView.styles.ts); its loading view shows on every reload (reload() in

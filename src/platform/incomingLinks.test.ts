@@ -1,7 +1,7 @@
-// React Native's own Linking module, with only its Android native module replaced: the
-// launch link comes from IntentAndroid.getInitialURL (IntentModule.kt:48-70, the data of a
-// VIEW intent), later links as the "url" device event that onNewIntent emits
-// (ReactHostImpl.kt:680-690, DeviceEventManagerModule.kt:43-47).
+// React Native's (0.85.3) own Linking module, with only its Android native module replaced: the
+// launch link comes from IntentAndroid.getInitialURL (`IntentModule.getInitialURL`, the
+// data of a VIEW intent), later links as the "url" device event that onNewIntent emits
+// (`ReactHostImpl.onNewIntent`, `DeviceEventManagerModule.emitNewIntentReceived`).
 import { DeviceEventEmitter } from 'react-native';
 
 import { createIncomingLinks } from './incomingLinks';

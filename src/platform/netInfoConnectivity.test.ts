@@ -6,11 +6,12 @@ import { createConnectivityMonitor, toConnectivityResult } from './netInfoConnec
 type State = { type: NetInfoStateType; isConnected: boolean | null };
 
 describe('connectivity over NetInfo', () => {
-  // The states NetInfo's Android code sends: the type of the default network's first
+  // The states NetInfo's (12.0.1) Android code sends: the type of the default network's first
   // listed transport, with isConnected=false for "none" and "unknown"
-  // (NetworkCallbackConnectivityReceiver.java:81-102 and 144-145,
-  // ConnectivityReceiver.java:153-158; "wimax" from the older BroadcastReceiver path,
-  // BroadcastReceiverConnectivityReceiver.java:91-92).
+  // (`NetworkCallbackConnectivityReceiver.updateAndSend`,
+  // `ConnectivityReceiver.createConnectivityEventMap`; "wimax" from the older
+  // BroadcastReceiver path,
+  // `BroadcastReceiverConnectivityReceiver.updateAndSendConnectionType`).
   it.each<[State, string[], boolean]>([
     [{ type: NetInfoStateType.wifi, isConnected: true }, ['wifi'], true],
     [{ type: NetInfoStateType.cellular, isConnected: true }, ['mobile'], true],

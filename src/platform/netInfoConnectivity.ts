@@ -16,15 +16,15 @@ const KIND_OF_TYPE: Readonly<Record<NetInfoStateType, NetworkKind>> = {
 };
 
 /**
- * The kind of network NetInfo reports, by its type: on Android only "none" is no
+ * The kind of network NetInfo (12.0.1) reports, by its type: on Android only "none" is no
  * network. NetInfo's Android side reports isConnected=false for "unknown" too
- * (ConnectivityReceiver.java:156-158), and "unknown" is what it sends for a network
- * whose transport it does not list (satellite, USB, Thread and the like,
- * NetworkCallbackConnectivityReceiver.java:81-102), so isConnected would show such a
- * phone the offline screen while it is online. "none" comes when Android has no
- * default network at all (lines 144-145). In a browser NetInfo's isConnected is
- * navigator.onLine and an offline browser is "unknown" (src/internal/nativeModule.web.ts:111-146),
- * so there isConnected=false is no network.
+ * (`ConnectivityReceiver.createConnectivityEventMap`), and "unknown" is what it sends for a
+ * network whose transport it does not list (satellite, USB, Thread and the like,
+ * `NetworkCallbackConnectivityReceiver.updateAndSend`), so isConnected would show such a
+ * phone the offline screen while it is online. "none" comes when Android has no default
+ * network at all (same method). In a browser NetInfo's isConnected is navigator.onLine and
+ * an offline browser is "unknown" (src/internal/nativeModule.web.ts), so there
+ * isConnected=false is no network.
  */
 export function toConnectivityResult(
   state: Pick<NetInfoState, 'type' | 'isConnected'>,

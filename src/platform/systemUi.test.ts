@@ -22,6 +22,7 @@ jest.mock('expo-modules-core', () => {
 it('asks for light navigation-bar buttons over the dark pages', () => {
   applySystemBars('#0C0F1A', { log: () => undefined });
   // The native side gives dark buttons (a light-background appearance) for "dark"
-  // only: isAppearanceLightNavigationBars = style == "dark" (NavigationBarModule.kt:65).
+  // only: isAppearanceLightNavigationBars = style == "dark" (`NavigationBarModule`'s
+  // `setStyle`, expo-navigation-bar 56.0.3).
   expect(mockNavigationBarCalls).toEqual([['setStyle', 'light']]);
 });

@@ -13,7 +13,8 @@ import type { DebugLog } from './contracts';
 export function applySystemBars(background: string, log: DebugLog): void {
   setStatusBarStyle('light');
   // 'light' means light buttons: expo-navigation-bar gives a light-background
-  // appearance (dark buttons) for 'dark' only (NavigationBarModule.kt:65).
+  // appearance (dark buttons) for 'dark' only (`NavigationBarModule`'s `setStyle`,
+  // expo-navigation-bar 56.0.3).
   NavigationBar.setStyle('light');
   SystemUI.setBackgroundColorAsync(background).catch((error: unknown) =>
     log.log(`System bar colour failed: ${String(error)}`),

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded by jest.mock factories */
-// For tests: the web view library's native side on Android, and nothing more. The
+// For tests: react-native-webview 13.16.1's native side on Android, and nothing more. The
 // library's own JavaScript (src/WebView.android.tsx, src/WebViewShared.tsx) runs as on a
 // phone; this stands in for the native view (RNCWebViewNativeComponent) and the native
 // module (NativeRNCWebViewModule), fires the native events and records every command
@@ -101,7 +101,8 @@ class Recorder {
     this.log.push(
       `lock ${lockIdentifier} ${shouldStart ? 'allow' : 'cancel'}${waiting ? '' : ' (too late)'}`,
     );
-    // An answer for a lock that is gone is dropped (RNCWebViewModuleImpl.java:204-206).
+    // An answer for a lock that is gone is dropped
+    // (`RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier`).
     if (waiting) this._locks.set(lockIdentifier, shouldStart);
   }
 
@@ -131,10 +132,10 @@ class Recorder {
   }
 
   /**
-   * shouldOverrideUrlLoading (RNCWebViewClient.java:94-129): a new lock, the question
+   * `RNCWebViewClient.shouldOverrideUrlLoading`: a new lock, the question
    * through the messaging module with the lock's identifier, then a wait of at most
    * 250 ms. `late` delivers the question after the wait gave up, which then allows the
-   * load (lines 112-115); an answer in time decides it (lines 126-129).
+   * load; an answer in time decides it.
    */
   ask(url: string, { late = false, view = this.view } = {}): NavigationOutcome {
     const lockIdentifier = this._nextLock++;
@@ -143,7 +144,7 @@ class Recorder {
     const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
     act(() => {
-      // RNCWebView.dispatchDirectShouldStartLoadWithRequest (RNCWebView.java:369-375).
+      // `RNCWebView.dispatchDirectShouldStartLoadWithRequest`.
       messaging.onShouldStartLoadWithRequest({
         nativeEvent: {
           target: view.tag,
@@ -160,7 +161,7 @@ class Recorder {
     if (late) return 'loads';
     const answer = this._locks.get(lockIdentifier);
     this._locks.delete(lockIdentifier);
-    // No answer within the wait: allowed (line 113-115).
+    // No answer within the wait: allowed (`RNCWebViewClient.shouldOverrideUrlLoading`).
     return answer === false ? 'overridden' : 'loads';
   }
 

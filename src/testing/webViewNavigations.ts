@@ -1,7 +1,7 @@
 // For tests: main-frame navigations of Chromium's Android web view, played through the
 // native recorder (webViewNativeRecorder.ts). A scenario says what the user, the page and
 // the server do; this sends the native events in the order and with the fields the web
-// view and the library send them, and carries out the commands the app sends back.
+// view and the library (13.16.1) send them, and carries out the commands the app sends back.
 // Scenarios cite the behaviour they rest on by its tag:
 // - [commit] The page start (topLoadingStart) comes at commit: the library sends it from
 //   doUpdateVisitedHistory (RNCWebViewClient), and Chromium posts onPageStarted at commit
@@ -292,7 +292,7 @@ export class WebViewNavigations {
   }
 
   private async _finish(tab: Tab, url: string): Promise<void> {
-    // onPageFinished sends nothing after a failed load (RNCWebViewClient.java:64).
+    // onPageFinished sends nothing after a failed load (`RNCWebViewClient.onPageFinished`).
     if (!tab.lastLoadFailed) await this._emit(tab, 'topLoadingFinish', { url });
   }
 

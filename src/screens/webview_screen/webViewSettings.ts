@@ -13,12 +13,13 @@ import { Strings } from '../../strings';
  * - scroll bars fading, safe browsing, automatic image loading and network loads:
  *   Android's defaults (fading on, safe browsing on, images loaded, network not blocked),
  *   which are the ones wanted;
- * - content URLs: the library always turns content access off (RNCWebViewManagerImpl.kt:81);
+ * - content URLs: the library always turns content access off
+ *   (`RNCWebViewManagerImpl.createViewInstance`);
  * - algorithmic darkening: only forced dark can be set (forceDarkOn below,
- *   RNCWebViewManagerImpl.kt:596-615), and it is off;
+ *   `RNCWebViewManagerImpl.setForceDarkOn`), and it is off;
  * - the web view's own error page: there is no switch; the adapter prevents the library's
- *   error view (src/WebViewShared.tsx:174-176) and the screen covers the page with its
- *   own panel;
+ *   error view (`useWebViewLogic`'s `onLoadingError`, src/WebViewShared.tsx) and the screen
+ *   covers the page with its own panel;
  * - zoom itself: there is no switch, so it stays at Android's default (on); pinch zoom is
  *   turned off by leaving the built-in zoom controls off (setBuiltInZoomControls below).
  */
@@ -31,12 +32,13 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
   cacheMode: 'LOAD_DEFAULT',
   mixedContentMode: 'compatibility',
   mediaPlaybackRequiresUserAction: false,
-  // The library turns them on for every new view (RNCWebViewManagerImpl.kt:76) until
-  // this prop says otherwise (line 690).
+  // The library turns them on for every new view
+  // (`RNCWebViewManagerImpl.createViewInstance`) until this prop says otherwise
+  // (`setSetBuiltInZoomControls`).
   setBuiltInZoomControls: false,
   setDisplayZoomControls: false,
   textZoom: 100,
-  // Wide viewport and overview mode together (RNCWebViewManagerImpl.kt:682-686).
+  // Wide viewport and overview mode together (`RNCWebViewManagerImpl.setScalesPageToFit`).
   scalesPageToFit: true,
   showsVerticalScrollIndicator: false,
   showsHorizontalScrollIndicator: false,
@@ -50,7 +52,8 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
   saveFormDataDisabled: false,
   incognito: false,
   // 'none' draws through the window's hardware-accelerated pipeline; a 'hardware' layer
-  // would only add an offscreen copy of the whole page (RNCWebViewManagerImpl.kt:565-574).
+  // would only add an offscreen copy of the whole page
+  // (`RNCWebViewManagerImpl.setAllowsFullscreenVideo`).
   androidLayerType: 'none',
   // A video's fullscreen button and requestFullscreen(). Without it the library gives the
   // chrome client no fullscreen handlers (setupWebChromeClient in RNCWebViewManagerImpl.kt),
@@ -60,11 +63,12 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
   // back the orientation the activity had when the view was set up, which is the app's
   // portrait lock: the web view is made after the splash, long after the lock.
   allowsFullscreenVideo: true,
-  // English by default (RNCWebViewManagerImpl.kt:58-60).
+  // English by default (`RNCWebViewManagerImpl`'s `DEFAULT_DOWNLOADING_MESSAGE`).
   downloadingMessage: Strings.downloads.downloading,
   lackPermissionToDownloadMessage: Strings.downloads.noStoragePermission,
   // No prop: the library paints its view white through its own style
-  // (src/WebView.styles.ts:30-32, put before the style prop in src/WebView.android.tsx:242)
-  // while the native page itself is transparent (RNCWebViewWrapper.kt:19).
+  // (`styles.webView` in src/WebView.styles.ts, put before the style prop in
+  // src/WebView.android.tsx) while the native page itself is transparent (the
+  // `RNCWebViewWrapper` constructor).
   transparentBackground: true,
 });
