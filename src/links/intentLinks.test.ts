@@ -81,6 +81,12 @@ describe('reading intent: links as Intent.parseUri reads them', () => {
       'intent://x#Intent;scheme=geo;launchFlags=0xFFFFFFFF;extendedLaunchFlags=0x+80000004;end',
       link('geo://x'),
     ],
+    // Java's integers take the decimal digits of any script, and fullwidth hex letters.
+    [
+      'integers in other digits',
+      'intent://x#Intent;scheme=geo;i.a=١٢٣;l.b=-۱۲;s.c=+०९;b.d=１２７;launchFlags=0x１ｆ;extendedLaunchFlags=٠٧;end',
+      link('geo://x'),
+    ],
     [
       'a double Java reads',
       'intent://x#Intent;scheme=geo;d.a=0x1p3;d.b=NaN;f.c=-Infinity;d.e= 2d ;end',
@@ -122,6 +128,9 @@ describe('reading intent: links as Intent.parseUri reads them', () => {
     ['an int that is no number', 'intent://x#Intent;scheme=geo;i.a=1.5;end'],
     ['a long out of range', 'intent://x#Intent;scheme=geo;l.a=9223372036854775808;end'],
     ['a double that is no number', 'intent://x#Intent;scheme=geo;d.a=1,5;end'],
+    ['a double in other digits', 'intent://x#Intent;scheme=geo;d.a=١;end'],
+    ['a byte beyond its range in other digits', 'intent://x#Intent;scheme=geo;b.a=١٢٨;end'],
+    ['a digit beyond U+FFFF', 'intent://x#Intent;scheme=geo;i.a=\u{1D7CF};end'],
     ['an empty char', 'intent://x#Intent;scheme=geo;c.a=;end'],
     ['a number extra with no "=" before a later one', 'intent://x#Intent;i.a;scheme=geo;end'],
     ['flags that are no integer', 'intent://x#Intent;scheme=geo;launchFlags=FLAG;end'],
@@ -134,6 +143,21 @@ describe('reading intent: links as Intent.parseUri reads them', () => {
     ['a bad field inside the selector', 'intent://x#Intent;scheme=geo;SEL;X.y=1;end'],
   ])('refuses %s: Android launches nothing', (_name, href) => {
     expect(readIntentLink(href)).toBeNull();
+  });
+
+  it('reads a byte in the digits of every script below U+10000 by their values', () => {
+    const zeros: number[] = [];
+    for (let unit = 0; unit < 0x10000; unit++) {
+      const isDigit = /\p{Nd}/u.test(String.fromCharCode(unit));
+      if (isDigit && (zeros.length === 0 || unit - zeros[zeros.length - 1]! >= 10)) zeros.push(unit);
+    }
+    const byte = (zero: number, ...digits: number[]) =>
+      `intent://x#Intent;scheme=geo;b.a=${String.fromCharCode(...digits.map((d) => zero + d))};end`;
+    const read = zeros.map((zero) => [
+      readIntentLink(byte(zero, 1, 2, 7)),
+      readIntentLink(byte(zero, 1, 2, 8)),
+    ]);
+    expect(read).toEqual(zeros.map(() => [link('geo://x'), null]));
   });
 });
 

@@ -62,16 +62,52 @@ export interface IntentLink {
 }
 
 // Java's number grammars, for the typed extras and flags: what Android cannot read is an error.
-const JAVA_INTEGER = /^[+-]?\d+$/;
-const JAVA_DECODE = /^[+-]?(?:0[xX][0-9a-fA-F]+|#[0-9a-fA-F]+|0[0-7]*|[1-9]\d*)$/;
 const JAVA_FLOAT =
   /^[+-]?(?:NaN|Infinity|(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|0[xX](?:[0-9a-fA-F]+\.?|[0-9a-fA-F]*\.[0-9a-fA-F]+)[pP][+-]?\d+)[fFdD]?)$/;
 
-function fitsJavaInteger(value: string, bits: number): boolean {
-  if (!JAVA_INTEGER.test(value)) return false;
-  const n = BigInt(value);
+/**
+ * The first of each run of ten decimal digits (Unicode Nd) below U+10000. Java's integers
+ * take any of them (Integer.parseInt reads one UTF-16 unit at a time by Character.digit),
+ * so a page may write `i.n=١٢`; its doubles take ASCII digits only.
+ */
+const DIGIT_ZEROS: readonly number[] = [
+  0x30, 0x660, 0x6f0, 0x7c0, 0x966, 0x9e6, 0xa66, 0xae6, 0xb66, 0xbe6, 0xc66, 0xce6, 0xd66, 0xde6, 0xe50,
+  0xed0, 0xf20, 0x1040, 0x1090, 0x17e0, 0x1810, 0x1946, 0x19d0, 0x1a80, 0x1a90, 0x1b50, 0x1bb0, 0x1c40,
+  0x1c50, 0xa620, 0xa8d0, 0xa900, 0xa9d0, 0xa9f0, 0xaa50, 0xabf0, 0xff10,
+];
+
+/** Character.digit: one UTF-16 unit as a digit of the radix (Latin letters, fullwidth too), else -1. */
+function javaDigit(unit: number, radix: number): number {
+  const zero = DIGIT_ZEROS.find((first) => unit >= first && unit < first + 10);
+  let value = -1;
+  if (zero !== undefined) value = unit - zero;
+  else if (unit >= 0x61 && unit <= 0x7a) value = unit - 0x61 + 10;
+  else if (unit >= 0x41 && unit <= 0x5a) value = unit - 0x41 + 10;
+  else if (unit >= 0xff41 && unit <= 0xff5a) value = unit - 0xff41 + 10;
+  else if (unit >= 0xff21 && unit <= 0xff3a) value = unit - 0xff21 + 10;
+  return value < radix ? value : -1;
+}
+
+/** Integer.parseInt and its kin: an ASCII sign, then digits of the radix; null when Java refuses it. */
+function parseJavaInteger(value: string, radix: number): bigint | null {
+  const signed = value.startsWith('-') || value.startsWith('+');
+  if (value.length === (signed ? 1 : 0)) return null;
+  let n = 0n;
+  for (let i = signed ? 1 : 0; i < value.length; i++) {
+    const digit = javaDigit(value.charCodeAt(i), radix);
+    if (digit < 0) return null;
+    n = n * BigInt(radix) + BigInt(digit);
+  }
+  return value.startsWith('-') ? -n : n;
+}
+
+function fitsSigned(n: bigint | null, bits: number): boolean {
   const limit = 1n << BigInt(bits - 1);
-  return n >= -limit && n < limit;
+  return n !== null && n >= -limit && n < limit;
+}
+
+function fitsJavaInteger(value: string, bits: number): boolean {
+  return fitsSigned(parseJavaInteger(value, 10), bits);
 }
 
 /**
@@ -79,17 +115,18 @@ function fitsJavaInteger(value: string, bits: number): boolean {
  * leading "0"), else a "0x" hex number up to 32 bits read unsigned (Integer.parseUnsignedInt).
  */
 function isIntentFlags(value: string): boolean {
-  if (/^0x\+?[0-9a-fA-F]+$/.test(value)) return BigInt(`0x${value.slice(2).replace('+', '')}`) < 1n << 32n;
-  if (!JAVA_DECODE.test(value)) return false;
   const negative = value.startsWith('-');
-  const digits = value.replace(/^[+-]/, '');
-  let n: bigint;
-  if (/^0[xX]/.test(digits)) n = BigInt(`0x${digits.slice(2)}`);
-  else if (digits.startsWith('#')) n = BigInt(`0x${digits.slice(1)}`);
-  else if (digits.length > 1 && digits.startsWith('0')) n = BigInt(`0o${digits.slice(1)}`);
-  else n = BigInt(digits);
-  if (negative) n = -n;
-  return n >= -(1n << 31n) && n < 1n << 31n;
+  let digits = negative || value.startsWith('+') ? value.slice(1) : value;
+  let radix = 10;
+  if (/^0[xX]/.test(digits)) [radix, digits] = [16, digits.slice(2)];
+  else if (digits.startsWith('#')) [radix, digits] = [16, digits.slice(1)];
+  else if (digits.length > 1 && digits.startsWith('0')) [radix, digits] = [8, digits.slice(1)];
+  // Integer.decode takes no second sign after the radix prefix.
+  const n = /^[+-]/.test(digits) ? null : parseJavaInteger(digits, radix);
+  if (fitsSigned(n === null ? null : negative ? -n : n, 32)) return true;
+  if (!value.startsWith('0x') || value.startsWith('0x-')) return false;
+  const unsigned = parseJavaInteger(value.slice(2), 16);
+  return unsigned !== null && unsigned < 1n << 32n;
 }
 
 /** Whether Android reads the value of an extra of this type (its first letter). */
