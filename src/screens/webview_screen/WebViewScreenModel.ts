@@ -273,6 +273,7 @@ export class WebViewScreenModel
 
   private _onLoadError(error: LoadErrorEvent): void {
     if (error.url === this._currentUrl) {
+      this._links.pageFailed();
       if (error.code === WebViewErrorKind.hostLookup || error.code === WebViewErrorKind.timeout) {
         this._updateState({ isOffline: true });
       } else {
