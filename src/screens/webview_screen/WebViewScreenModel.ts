@@ -1,6 +1,6 @@
 // The web view screen's state and behaviour, free of React Native so it runs in Node.
-// It composes the small units beside it: the link hand-over, the exit question, the
-// review counter and the links that come into the app.
+// It composes small units: the link policy's hand-over and the links that come into the
+// app (src/links), and beside it the exit question, the review counter and the page files.
 import type { SiteConfigRecord } from '../../config/siteUrl';
 import { submissionVerdict } from '../../links/formSubmissions';
 import { IncomingLinkInbox } from '../../links/incomingLinks';
