@@ -45,6 +45,18 @@ describe('reading intent: links as Intent.parseUri reads them', () => {
       'intent://x#Intent;B.browser_fallback_url=true;end',
       link(null),
     ],
+    // Intent.parseUriInternal (AOSP frameworks/base) puts every extra in one Bundle, so a
+    // later extra of another type under the key replaces the string, and an S. one after it wins.
+    [
+      'a later extra of another type under the fallback key',
+      'intent://x#Intent;scheme=geo;S.browser_fallback_url=https%3A%2F%2Fa.com%2F;i.browser_fallback_url=1;end',
+      link('geo://x'),
+    ],
+    [
+      'a fallback after an extra of another type under its key',
+      'intent://x#Intent;B.browser_fallback_url=true;S.browser_fallback_url=https%3A%2F%2Fa.com%2F;end',
+      link(null, 'https://a.com/'),
+    ],
     // The selector's fields describe another intent, never the link's own.
     [
       'fields after SEL',
@@ -61,6 +73,12 @@ describe('reading intent: links as Intent.parseUri reads them', () => {
     [
       'extras of every type, flags and the rest',
       'intent://x#Intent;scheme=geo;B.b=yes;b.b=-128;c.c=z;d.d=1.5e3;f.f=.5f;i.i=+7;l.l=-9223372036854775808;s.s=32767;S.s=;launchFlags=0x10000000;extendedLaunchFlags=-010;action=android.intent.action.VIEW;category=x;type=text/plain;identifier=a;component=a.b/.C;sourceBounds=1 2 3 4;end',
+      link('geo://x'),
+    ],
+    // Intent.decodeInteger, in the releases that read extendedLaunchFlags: a "0x" int unsigned.
+    [
+      'flags as unsigned hex',
+      'intent://x#Intent;scheme=geo;launchFlags=0xFFFFFFFF;extendedLaunchFlags=0x+80000004;end',
       link('geo://x'),
     ],
     [
@@ -108,6 +126,8 @@ describe('reading intent: links as Intent.parseUri reads them', () => {
     ['a number extra with no "=" before a later one', 'intent://x#Intent;i.a;scheme=geo;end'],
     ['flags that are no integer', 'intent://x#Intent;scheme=geo;launchFlags=FLAG;end'],
     ['flags beyond an int', 'intent://x#Intent;scheme=geo;launchFlags=0x100000000;end'],
+    ['flags beyond a signed int without "0x"', 'intent://x#Intent;scheme=geo;launchFlags=0X80000000;end'],
+    ['negative flags beyond an int', 'intent://x#Intent;scheme=geo;extendedLaunchFlags=-0x80000001;end'],
     ['source bounds beyond an int', 'intent://x#Intent;scheme=geo;sourceBounds=1 2 3 99999999999;end'],
     // The parameters start at the last "#", so a "#" in a later value hides them.
     ['a "#" in a value after #Intent', 'intent://x#Intent;scheme=geo;launchFlags=#10;end'],
@@ -191,6 +211,11 @@ describe('the hand-over of an intent: link', () => {
       'an intent: fallback',
       'intent://x#Intent;S.browser_fallback_url=intent%3A%2F%2Fy%23Intent%3Bend;end',
       [],
+    ],
+    [
+      'a fallback replaced by an extra of another type: the store page',
+      'intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F1;B.browser_fallback_url=true;package=com.whatsapp;end',
+      store('com.whatsapp'),
     ],
     [
       'a file: fallback, then the store',

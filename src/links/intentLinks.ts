@@ -1,6 +1,6 @@
 // intent: links (intent://…#Intent;scheme=…;package=…;S.browser_fallback_url=…;end),
-// read field by field the way Android's Intent.parseUri reads them (AOSP
-// Intent.parseUriInternal), so that a link Android refuses launches nothing here either:
+// read field by field the way Android's Intent.parseUri reads them (Intent.parseUriInternal,
+// AOSP frameworks/base), so that a link Android refuses launches nothing here either:
 //
 // - the fields start after the last "#", which must be followed by "Intent;";
 // - each field runs to the next ";"; reading stops at the first field that starts with
@@ -13,7 +13,12 @@
 //   cannot read (a number that is none, flags that are no integer, an empty char);
 // - values and extra keys are URI-decoded (`S.browser%5Ffallback%5Furl` is the fallback);
 // - after "SEL" the fields describe the selector intent, not the link's own;
-// - a later field of the same name replaces an earlier one.
+// - a later field of the same name replaces an earlier one, and the extras share one
+//   Bundle whatever their type: a later "B.browser_fallback_url=…" replaces the string, and
+//   the link then has no fallback (Bundle.getString answers null for a value of another type);
+// - the flags are read by Integer.decode, and releases that read "extendedLaunchFlags" (which
+//   older ones refuse as an extra of unknown type) also take an unsigned "0x" hex int for
+//   both (Intent.decodeInteger): the app reads them as those releases do.
 //
 // Only the scheme (with the link's data), the package and the string extra
 // browser_fallback_url are then used; an action, component, category, selector or flags
@@ -69,8 +74,12 @@ function fitsJavaInteger(value: string, bits: number): boolean {
   return n >= -limit && n < limit;
 }
 
-/** Integer.decode: an int in decimal, hex ("0x", "#") or octal (a leading "0"). */
-function isJavaDecodableInt(value: string): boolean {
+/**
+ * Intent.decodeInteger: Integer.decode (an int in decimal, hex "0x" or "#", or octal with a
+ * leading "0"), else a "0x" hex number up to 32 bits read unsigned (Integer.parseUnsignedInt).
+ */
+function isIntentFlags(value: string): boolean {
+  if (/^0x\+?[0-9a-fA-F]+$/.test(value)) return BigInt(`0x${value.slice(2).replace('+', '')}`) < 1n << 32n;
   if (!JAVA_DECODE.test(value)) return false;
   const negative = value.startsWith('-');
   const digits = value.replace(/^[+-]/, '');
@@ -168,7 +177,7 @@ export function readIntentLink(href: string): IntentLink | null {
       const rawValue = field.slice(name.length + 1);
       if (name === 'launchFlags' || name === 'extendedLaunchFlags') {
         const value = decode(rawValue);
-        if (value === null || !isJavaDecodableInt(value)) return null;
+        if (value === null || !isIntentFlags(value)) return null;
       } else if (name === 'sourceBounds') {
         // Rect.unflattenFromString: four integers, or no rectangle at all; an integer out of range is an error.
         const bounds = /^(-?\d+) (-?\d+) (-?\d+) (-?\d+)$/.exec(decode(rawValue) ?? '');
@@ -196,7 +205,8 @@ export function readIntentLink(href: string): IntentLink | null {
       // and a char still read.
       if (decodedValue === null ? !'SBc'.includes(type) : !readsExtraValue(type, decodedValue)) return null;
       const key = decode(uri.slice(i + 2, nextEq));
-      if (!inSelector && type === 'S' && key === FALLBACK_KEY) fallback = decodedValue;
+      // One Bundle holds every type: an extra of another type under the key replaces the string.
+      if (!inSelector && key === FALLBACK_KEY) fallback = type === 'S' ? decodedValue : null;
     }
     i = semi + 1;
   }
