@@ -1,4 +1,4 @@
-// The answer to a form submission that the page holds (see platform/formGuard.ts): the
+// The answer to a form submission that the page holds (see platform/page/formGuard.ts): the
 // same decision as for a link to that URL, so there is one policy, not two.
 import { NavigationDecision, type SubmissionVerdict } from '../platform/contracts';
 import { MAX_HANDOVER_LENGTH } from '../url/url';

@@ -77,6 +77,8 @@ export interface IncomingLinkActions {
  */
 export class IncomingLinkInbox {
   private _pending: string | null = null;
+  /** The page the last finished load showed, until a failure of that load says otherwise. */
+  private _shown: string | null = null;
   private _launchSeen: string | null;
 
   /** Reads the launch link: when it is a page of the site, it is the first request. */
@@ -99,7 +101,18 @@ export class IncomingLinkInbox {
 
   /** A page finished loading online without an error: the pending page, if any, was shown. */
   pageShown(): void {
+    this._shown = this._pending;
     this._pending = null;
+  }
+
+  /**
+   * The main page's load failed. The library reports a failed load's finish before its
+   * error (react-native-webview 13.16.1, `RNCWebViewClient.onReceivedError` sends both), so
+   * a page that finish took as shown was not: it is pending again.
+   */
+  pageFailed(): void {
+    if (this._shown !== null) this._pending = this._shown;
+    this._shown = null;
   }
 
   /** Listens for links; a launch link told only after the screen was made is taken now. */

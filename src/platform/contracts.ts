@@ -1,5 +1,7 @@
 // What the app needs from the outside services. Screens and their models depend on
 // these types only; each adapter in this folder implements one of them over a library.
+import { parseUrl } from '../url/url';
+
 import type { PageDownload } from './page/pageMessages';
 
 export type { PageDownload } from './page/pageMessages';
@@ -217,6 +219,14 @@ export interface UrlLauncher {
    * the scheme is not http or https. Resolves with whether it was opened.
    */
   launch(url: string, target: LaunchTarget): Promise<boolean>;
+}
+
+/** The in-app browser view takes web pages only; anything else fails as `launch` says. */
+export function assertWebUrl(url: string): void {
+  const scheme = parseUrl(url)?.scheme;
+  if (scheme !== 'http' && scheme !== 'https') {
+    throw new Error(`The in-app browser view opens only http and https URLs, not ${JSON.stringify(url)}`);
+  }
 }
 
 // ---------------------------------------------------------------------------

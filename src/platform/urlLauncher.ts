@@ -1,17 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { parseUrl } from '../url/url';
-
-import { LaunchTarget, type UrlLauncher } from './contracts';
-
-/** The in-app browser tab takes web pages only; anything else fails as the contract says. */
-export function assertWebUrl(url: string): void {
-  const scheme = parseUrl(url)?.scheme;
-  if (scheme !== 'http' && scheme !== 'https') {
-    throw new Error(`The in-app browser view opens only http and https URLs, not ${JSON.stringify(url)}`);
-  }
-}
+import { LaunchTarget, type UrlLauncher, assertWebUrl } from './contracts';
 
 type LinkingApi = Pick<typeof Linking, 'openURL'>;
 type BrowserApi = Pick<typeof WebBrowser, 'openBrowserAsync'>;

@@ -3,8 +3,7 @@
 // Web's Linking sends tel: links to the app's own window, after which a browser tab
 // follows no link any more.) The browser hands a scheme it has no page for, such as
 // tel: or mailto:, on to the program the system has for it.
-import { LaunchTarget, type UrlLauncher } from '../platform/contracts';
-import { parseUrl } from '../url/url';
+import { LaunchTarget, type UrlLauncher, assertWebUrl } from '../platform/contracts';
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 
@@ -13,10 +12,7 @@ export function createUrlLauncher(
 ): UrlLauncher {
   return {
     async launch(url, target) {
-      const scheme = parseUrl(url)?.scheme;
-      if (target === LaunchTarget.inAppBrowserView && scheme !== 'http' && scheme !== 'https') {
-        throw new Error(`The in-app browser view opens only http and https URLs, not ${JSON.stringify(url)}`);
-      }
+      if (target === LaunchTarget.inAppBrowserView) assertWebUrl(url);
       // noopener: the new tab gets no handle on the app. The browser gives back no window
       // then, so whether it opened cannot be told; a blocked pop-up is no error either.
       open(url, '_blank', 'noopener');

@@ -22,8 +22,6 @@ export class OfflineScreenModel<Clock extends AnimationClock = AnimationClock>
 {
   readonly pulseController: Clock;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _shown = false;
-  private _disposed = false;
 
   /**
    * `onRetry` is the routine a retry runs; its result is not awaited. `createClock`
@@ -44,16 +42,11 @@ export class OfflineScreenModel<Clock extends AnimationClock = AnimationClock>
 
   /** The screen is shown: the symbol starts pulsing. */
   protected onStart(): void {
-    if (this._shown || this._disposed) return;
-    this._shown = true;
     this.pulseController.repeatReverse();
   }
 
   /** The screen is gone: the pulse stops for good and a pending retry timer is dropped. */
   protected onDispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._shown = false;
     if (this._retryTimer != null) clearTimeout(this._retryTimer);
     this._retryTimer = null;
     this.pulseController.stop();
@@ -61,7 +54,7 @@ export class OfflineScreenModel<Clock extends AnimationClock = AnimationClock>
   }
 
   readonly handleRetry = (): void => {
-    if (this.state.isRetrying || this._disposed) return;
+    if (this.state.isRetrying || this.isDisposed) return;
     this.setState({ isRetrying: true });
     try {
       const result = this._onRetry();
@@ -75,7 +68,7 @@ export class OfflineScreenModel<Clock extends AnimationClock = AnimationClock>
 
   private readonly _retryCooledDown = (): void => {
     this._retryTimer = null;
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.setState({ isRetrying: false });
   };
 }

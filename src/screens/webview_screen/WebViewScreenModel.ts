@@ -1,6 +1,6 @@
 // The web view screen's state and behaviour, free of React Native so it runs in Node.
-// It composes the small units beside it: the link hand-over, the exit question, the
-// review counter and the links that come into the app.
+// It composes small units: the link policy's hand-over and the links that come into the
+// app (src/links), and beside it the exit question, the review counter and the page files.
 import type { SiteConfigRecord } from '../../config/siteUrl';
 import { submissionVerdict } from '../../links/formSubmissions';
 import { IncomingLinkInbox } from '../../links/incomingLinks';
@@ -84,7 +84,6 @@ export class WebViewScreenModel
   private readonly _reviews: ReviewCounter;
   private readonly _downloads: PageDownloads;
   private readonly _httpsRetries = new SitePageRetries();
-  private _ended = false;
   /** The app is in the foreground: it is when the screen starts, and again at every return. */
   private _inForeground = true;
 
@@ -104,7 +103,7 @@ export class WebViewScreenModel
       exitDialogOpen: false,
     });
     this._links = links;
-    const isActive = () => !this._ended;
+    const isActive = () => !this.isDisposed;
     this._handover = new LinkHandover({
       launcher: deps.launcher,
       log: deps.log,
@@ -196,20 +195,18 @@ export class WebViewScreenModel
   }
 
   protected onDispose(): void {
-    if (this._ended) return;
     this._lifecycleSub?.cancel();
     this._connectivitySub?.cancel();
     this._linkSub?.cancel();
     this._exitQuestion.close(false);
     this.setState({ exitDialogOpen: false });
-    this._ended = true;
   }
 
   // -------------------------------------------------------------------------
   // Update state: every change of the screen's fields goes through here.
 
   private _updateState(changes: Partial<WebViewScreenSnapshot>): void {
-    if (this._ended) return;
+    if (this.isDisposed) return;
     const next = { ...this.state, ...changes };
     // The offline screen takes the whole page, the exit question with it.
     if (next.isOffline && this._exitQuestion.close(false)) changes = { ...changes, exitDialogOpen: false };
@@ -222,7 +219,7 @@ export class WebViewScreenModel
   private _initPullToRefresh(): PullToRefreshHandle {
     const { color, backgroundColor } = this.deps.refreshColors;
     return new PullToRefreshController(true, color, backgroundColor, () => {
-      if (this._ended) return;
+      if (this.isDisposed) return;
       this._reload();
     });
   }
@@ -266,7 +263,7 @@ export class WebViewScreenModel
 
   private async _onPageFinished(controller: WebViewController): Promise<void> {
     // A late event of a view that outlived the screen: not counted, no script.
-    if (this._ended) return;
+    if (this.isDisposed) return;
     this._updateState({ isLoading: false });
     if (!this._isOffline && !this._hasError) this._links.pageShown();
     this._pullToRefreshController.stopRefreshing();
@@ -276,6 +273,7 @@ export class WebViewScreenModel
 
   private _onLoadError(error: LoadErrorEvent): void {
     if (error.url === this._currentUrl) {
+      this._links.pageFailed();
       if (error.code === WebViewErrorKind.hostLookup || error.code === WebViewErrorKind.timeout) {
         this._updateState({ isOffline: true });
       } else {
@@ -291,13 +289,13 @@ export class WebViewScreenModel
   }
 
   private _onPermissionRequest(request: PermissionRequest): PermissionAnswer {
-    if (this._ended) return { kind: 'deny' };
+    if (this.isDisposed) return { kind: 'deny' };
     return answerPermission(request, this.deps.site.internalHosts);
   }
 
   /** The page's renderer died: drop the dead view and open a new one on the home page. */
   private _onRenderProcessGone(): void {
-    if (this._ended) return;
+    if (this.isDisposed) return;
     this.deps.log.log('WebView renderer gone; opening the site again');
     this._pullToRefreshController.stopRefreshing();
     this._openNewWebView();
@@ -328,7 +326,7 @@ export class WebViewScreenModel
    */
   private _decideNavigation(url: string | null): NavigationDecision {
     // The screen is gone: its view follows nothing and hands nothing to the phone.
-    if (this._ended) return NavigationDecision.cancel;
+    if (this.isDisposed) return NavigationDecision.cancel;
     const options = this._routingOptions;
     const plan = planNavigation(url, this.deps.site.internalHosts, options);
     if (plan.decision === NavigationDecision.cancel) {
@@ -350,7 +348,7 @@ export class WebViewScreenModel
 
   /** A form submission the page holds: decided as a link to its URL, and handed out if refused. */
   private _decideSubmission(url: string): SubmissionVerdict {
-    if (this._ended) return { kind: 'drop' };
+    if (this.isDisposed) return { kind: 'drop' };
     const verdict = submissionVerdict(url, this.deps.site.internalHosts, this._routingOptions);
     if (verdict.kind === 'drop') this._decideNavigation(url);
     return verdict;
@@ -416,7 +414,7 @@ export class WebViewScreenModel
       this.deps.report(error);
       return;
     }
-    if (isOnline(result) && !this._ended) this._backOnline();
+    if (isOnline(result) && !this.isDisposed) this._backOnline();
   };
 
   // -------------------------------------------------------------------------
@@ -441,7 +439,7 @@ export class WebViewScreenModel
     const controller = this._webViewController;
     const canGoBack = controller !== null && (await controller.canGoBack());
     // The history answer comes late: the screen may have ended or gone offline meanwhile.
-    if (this._ended) return true;
+    if (this.isDisposed) return true;
     if (controller && canGoBack) {
       await controller.goBack();
       return false;
@@ -470,9 +468,9 @@ export class WebViewScreenModel
   };
 
   private async _shareCurrentPage(): Promise<void> {
-    if (this._ended) return;
+    if (this.isDisposed) return;
     const url = this._webViewController ? await this._webViewController.getUrl() : null;
-    if (this._ended) return; // the screen went while the URL was asked for
+    if (this.isDisposed) return; // the screen went while the URL was asked for
     const text = `${Strings.share.textPrefix}${url ?? this.deps.site.homeUrl}`;
     this.deps.share
       .share(text, Strings.share.subject)

@@ -614,6 +614,21 @@ describe('the web view screen on the real library, with the navigations Chromium
       ['shows', { ...IDLE, page: 'https://kestrova.com/hakkimizda.html' }],
     ]);
   });
+
+  it('keeps a page that came in when its load fails for want of network, and opens it when the network returns', async () => {
+    const { services } = renderScreen();
+    await run(FIRST_LOAD);
+    act(() => (services.links as FakeIncomingLinks).send(PAGE));
+    expect(recorder.view.props.newSource).toEqual({ uri: PAGE });
+    // The library sends a failed load's finish before its error (RNCWebViewClient.onReceivedError):
+    // that finish shows no page.
+    await run([
+      ['respond', { fail: [-2, 'net::ERR_NAME_NOT_RESOLVED'] }],
+      ['shows', { offline: true }],
+    ]);
+    act(() => services.connectivity.emit(['wifi']));
+    expect(recorder.view.props.newSource).toEqual({ uri: PAGE });
+  });
 });
 
 describe('a page that sets a custom-scheme location again and again', () => {
