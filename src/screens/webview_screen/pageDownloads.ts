@@ -83,9 +83,10 @@ export class PageDownloads {
   /** A download the page script posted, from the page at pageUrl. */
   receive(download: PageDownload, pageUrl: string | null): Promise<void> {
     const { log, notice, internalHosts, isActive } = this._deps;
+    if (!isActive()) return Promise.resolve(); // the screen has gone
     const host = pageUrl === null ? '' : (parseUrl(pageUrl)?.host ?? '');
     // Only pages of the site hand files to the app.
-    if (!isActive() || host === '' || !hostMatchesAny(host, internalHosts)) {
+    if (host === '' || !hostMatchesAny(host, internalHosts)) {
       log.log(`Page file refused: not from a page of the site (${pageUrl ?? 'no address'})`);
       return Promise.resolve();
     }
