@@ -10,6 +10,7 @@ import { ClockView } from '../../theme/ClockView';
 import { easeInOut } from '../../theme/curves';
 import type { DrivenStyle } from '../../theme/drivenStyle';
 import { color, colors } from '../../theme/palette';
+import { textStyles } from '../../theme/textStyles';
 import { inter } from '../../theme/typography';
 import { TextReadAs } from '../accessibility';
 import { useScreenModel, useViewModel } from '../useViewModel';
@@ -226,13 +227,7 @@ const styles = StyleSheet.create({
   clearInk: { color: 'transparent' },
   titleInkFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   titleInk: { width: TITLE_INK.width, height: TITLE_INK.height },
-  tagline: {
-    ...inter('medium'),
-    marginTop: 10,
-    fontSize: 14,
-    letterSpacing: 6,
-    color: colors.textSecondary,
-  },
+  tagline: { ...textStyles.tagline, marginTop: 10, color: colors.textSecondary },
   line: { marginTop: 6, width: LINE.width, height: LINE.height },
   footer: { alignItems: 'center' },
   barTrack: {
@@ -243,6 +238,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   barSegment: { width: BAR_SEGMENT, height: 3, borderRadius: 2, backgroundColor: colors.gold },
-  loadingText: { ...inter('regular'), marginTop: 16, fontSize: 12, color: colors.textSecondary },
-  version: { ...inter('regular'), marginTop: 40, fontSize: 11, color: color('textSecondary', 0.5) },
+  loadingText: { ...textStyles.caption, marginTop: 16, color: colors.textSecondary },
+  version: { ...textStyles.footnote, marginTop: 40, color: color('textSecondary', 0.5) },
 });
