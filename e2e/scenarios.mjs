@@ -118,6 +118,14 @@ function assertNoOutsidePage(t) {
   }
 }
 
+/** The site's page goes to `path` from its own script (`location.href`), as the page's code would. */
+async function navigateBySiteScript(t, path) {
+  const frame = await t.siteFrame();
+  await frame.evaluate((to) => {
+    location.href = to;
+  }, path);
+}
+
 /** Serves a page of the demo site's origin that the demo does not have. */
 async function sitePage(t, path, body, init = {}) {
   await t.context.route(`${t.siteUrl}${path.replace(/^\//, '')}`, (route) =>
@@ -483,11 +491,7 @@ export const scenarios = [
 
       // A child frame of an outside page: asked, and kept out of the page.
       await sleep(HANDOVER_GAP_MS);
-      await (
-        await t.siteFrame()
-      ).evaluate(() => {
-        location.href = '/deneme/cerceve.html';
-      });
+      await navigateBySiteScript(t, '/deneme/cerceve.html');
       await t.site.getByRole('heading', { name: 'Çerçeve' }).waitFor();
       await waitUntil(handedOut, (urls) => urls.includes('https://example.org/cerceve'), {
         what: 'the child frame asked and handed out',
@@ -533,11 +537,7 @@ export const scenarios = [
     async run(t) {
       await t.openApp();
       await t.page.route(`${t.siteUrl}deneme/kapali`, (route) => route.abort('connectionrefused'));
-      await (
-        await t.siteFrame()
-      ).evaluate(() => {
-        location.href = '/deneme/kapali';
-      });
+      await navigateBySiteScript(t, '/deneme/kapali');
       await t.page.getByTestId('error-panel').getByText('net::ERR_CONNECTION_REFUSED').waitFor();
       assert(!(await t.page.getByText('Bağlantı Yok').isVisible()), 'the offline screen showed');
       await t.shot('refused');
@@ -570,11 +570,7 @@ export const scenarios = [
         route.fulfill({ status: 302, headers: { Location: 'https://example.org/yonlendirme' } }),
       );
       await t.openApp();
-      await (
-        await t.siteFrame()
-      ).evaluate(() => {
-        location.href = '/deneme/yonlendir';
-      });
+      await navigateBySiteScript(t, '/deneme/yonlendir');
       await sleep(1500);
       assertNoOutsidePage(t);
       await t.site.getByRole('heading', { name: 'Canlı Altın Fiyatları' }).waitFor();
@@ -587,11 +583,7 @@ export const scenarios = [
       await t.openApp();
       await t.page.route(`${t.siteUrl}deneme/yanitsiz`, () => undefined); // never answered
       await t.page.clock.install();
-      await (
-        await t.siteFrame()
-      ).evaluate(() => {
-        location.href = '/deneme/yanitsiz';
-      });
+      await navigateBySiteScript(t, '/deneme/yanitsiz');
       const bar = t.page.getByTestId('progress-bar');
       await bar.waitFor({ timeout: 1000 });
       await t.page.clock.fastForward('03:50');
@@ -734,11 +726,7 @@ export const scenarios = [
         await sleep(300);
         assertNoOutsidePage(t);
         assert(!(await t.page.getByTestId('error-panel').isVisible()), 'the error panel shows');
-        await (
-          await t.siteFrame()
-        ).evaluate(() => {
-          location.href = '/';
-        });
+        await navigateBySiteScript(t, '/');
         await t.site.getByRole('heading', { name: 'Canlı Altın Fiyatları' }).waitFor();
       }
       const urls = await handedOut();
@@ -759,11 +747,7 @@ export const scenarios = [
       let tabs = 0;
       t.context.on('page', () => (tabs += 1));
       await t.openApp();
-      await (
-        await t.siteFrame()
-      ).evaluate(() => {
-        location.href = '/deneme/yeniden-yazilan.html';
-      });
+      await navigateBySiteScript(t, '/deneme/yeniden-yazilan.html');
       await t.site.getByRole('heading', { name: 'Yeniden yazıldı' }).waitFor();
       await t.site.getByRole('link', { name: 'Dış sayfa' }).click();
       await waitUntil(handedOut, (urls) => urls.length === 1, { what: 'the outside link handed out' });
@@ -806,11 +790,7 @@ export const scenarios = [
         await popup.close().catch(() => undefined);
       });
       await t.openApp();
-      await (
-        await t.siteFrame()
-      ).evaluate(() => {
-        location.href = '/deneme/ust-pencere.html';
-      });
+      await navigateBySiteScript(t, '/deneme/ust-pencere.html');
       await t.site.getByRole('button', { name: 'Üstten aç' }).click();
       await waitUntil(
         () => titles,
@@ -829,11 +809,7 @@ export const scenarios = [
     async run(t) {
       const handedOut = await recordHandOuts(t);
       await t.openApp();
-      await (
-        await t.siteFrame()
-      ).evaluate(() => {
-        location.href = '/deneme/cerceveler.html';
-      });
+      await navigateBySiteScript(t, '/deneme/cerceveler.html');
       await t.site.getByRole('heading', { name: 'Çerçeveler' }).waitFor();
       const srcdoc = t.site.frameLocator('iframe[title="srcdoc çerçevesi"]');
       await srcdoc.getByRole('link', { name: 'Dışarı (srcdoc)' }).click();
@@ -879,11 +855,7 @@ export const scenarios = [
       await t.page.getByRole('progressbar', { name: 'Sayfa yükleniyor' }).waitFor({ timeout: 1000 });
       await t.site.getByRole('heading', { name: 'Bize Yazın' }).waitFor();
 
-      await (
-        await t.siteFrame()
-      ).evaluate(() => {
-        location.href = '/bakim';
-      });
+      await navigateBySiteScript(t, '/bakim');
       const panel = t.page.getByTestId('error-panel');
       await panel.getByRole('heading', { name: 'Sayfa Yüklenemedi' }).waitFor();
       // The site under the panel is out of the tree and of the focus order.
